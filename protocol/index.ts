@@ -1,0 +1,5 @@
+export * from './actions.ts';
+export * from './codes.ts';
+export * from './envelope.ts';
+export * from './fields.ts';
+export * from './texts.ts';
