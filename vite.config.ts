@@ -18,6 +18,7 @@ function findPages(dir: string): string[] {
 function flatPages(): Plugin {
   return {
     name: 'orvana-flat-pages',
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const seen = new Map<string, string>();
       for (const item of Object.values(bundle)) {
@@ -38,17 +39,42 @@ function flatPages(): Plugin {
   };
 }
 
+// What every page declares, in one place: its charset, title, fixed phone viewport, no telephone-number
+// detection, the style sheet, and the settings script the server writes (before the page's module runs).
+const pageHead = `
+    <meta charset="ISO-8859-1">
+    <title>ORVANA</title>
+    <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+    <meta name="format-detection" content="telephone=no">
+    <link vite-ignore rel="stylesheet" href="css/styles.css">
+    <script vite-ignore src="/config.js"></script>`;
+
+function pageFrame(): Plugin {
+  return {
+    name: 'orvana-page-frame',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (!/<head>/.test(html)) throw new Error(`${context.filename} has no <head>`);
+        return html.replace('<head>', `<head>${pageHead}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: appRoot,
   base: '/',
   publicDir: false,
   logLevel: 'warn',
-  plugins: [flatPages()],
+  plugins: [pageFrame(), flatPages()],
   build: {
     outDir,
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
+      // The pages declare ISO-8859-1; escaped scripts read the same under any declared charset.
+      output: { charset: 'ascii' },
       input: Object.fromEntries(
         findPages(appRoot).map((page) => [relative(appRoot, page).replace(/\.html$/, ''), page]),
       ),

@@ -23,7 +23,7 @@ export function bundleModule(path: string, globalName: string): Promise<string> 
       const result = Array.isArray(output) ? output[0] : output;
       if (!result || !('output' in result)) throw new Error('unexpected build output');
       const chunk = result.output.find((item) => item.type === 'chunk');
-      if (!chunk || chunk.type !== 'chunk') throw new Error(`no script built from ${path}`);
+      if (chunk?.type !== 'chunk') throw new Error(`no script built from ${path}`);
       return chunk.code;
     });
     bundles.set(key, bundle);

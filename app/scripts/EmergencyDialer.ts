@@ -1,0 +1,32 @@
+// The app's dialler module in the bridge's registry; it hands a number to the native "EmergencyDialer" service.
+import { platform } from '../../platform/index.ts';
+
+export const EMERGENCY_DIALER_MODULE_ID = 'orvana/plugins/EmergencyDialer';
+
+/** Defined beside the module; nothing reports one. */
+export class EmergencyDialerError {
+  constructor(
+    readonly code?: number,
+    readonly message = '',
+  ) {}
+}
+
+export class EmergencyDialer {
+  readonly CALL_FAILED = 0;
+
+  call(
+    telephoneNumber: string,
+    successCallback?: (result?: unknown) => void,
+    failureCallback?: (error?: unknown) => void,
+  ) {
+    platform.bridge.exec(successCallback, failureCallback, 'EmergencyDialer', 'call', [telephoneNumber]);
+  }
+}
+
+export function success(): void {}
+export function fail(): void {}
+
+platform.bridge.define(EMERGENCY_DIALER_MODULE_ID, (_require, _exports, module) => {
+  module.exports = new EmergencyDialer();
+});
+Object.assign(window, { success, fail });

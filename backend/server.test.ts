@@ -1,0 +1,225 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { failureTexts } from '../protocol/texts.ts';
+import { NOT_BUILT_TEXT } from './static.ts';
+import { addUser, bodyOf, serviceUrl, sessionCookie, startTestServer, type TestServer } from './testing.ts';
+
+const unknownAction = { Status: 'Failure', ErrorMessage: failureTexts.unknownAction };
+
+describe('the service envelope', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['POST', '/service/?Action=NoSuchAction'],
+    ['POST', '/service?Action=NoSuchAction'],
+    ['POST', '/service/'],
+    ['POST', '/service/?Action=toString'],
+    ['POST', '/service/?Action=__proto__'],
+    ['POST', '/service/?Action=UpdateDeviceToken&Action=UpdateDeviceToken'],
+    ['POST', '/service/elsewhere?Action=UpdateDeviceToken'],
+    ['GET', '/service/?Action=UpdateDeviceToken'],
+    ['GET', '/service'],
+    ['PUT', '/service/x/y'],
+  ])('%s %s answers 200 with the unknown-action failure', async (method, url) => {
+    const response = await server.app.inject({ method: method as 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(bodyOf(response)).toEqual(unknownAction);
+  });
+
+  it('ignores whatever body comes, of any type', async () => {
+    for (const contentType of ['application/json', 'application/x-www-form-urlencoded', 'text/plain']) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: serviceUrl('NoSuchAction'),
+        headers: { 'content-type': contentType },
+        payload: '{not json',
+      });
+      expect([response.statusCode, bodyOf(response)]).toEqual([200, unknownAction]);
+    }
+  });
+
+  it('answers an address the router cannot read with the envelope, not echoing it', async () => {
+    const response = await server.app.inject({ method: 'POST', url: '/service/%zz?Action=X&mark=zq1' });
+    expect(response.statusCode).toBe(200);
+    expect(bodyOf(response)).toEqual({ Status: 'Failure', ErrorMessage: failureTexts.internal });
+    expect(server.logText()).not.toContain('zq1');
+  });
+});
+
+describe('a long request line', () => {
+  let server: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await startTestServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+  afterAll(() => server.close());
+
+  // inject() bypasses the HTTP parser and its header limit, so this goes over a real socket.
+  function post(path: string, cookie: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest({ host: '127.0.0.1', port, method: 'POST', path, headers: { cookie } }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          body += chunk;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([600_000, 1_000_000])('of about %i bytes is read whole', async (size) => {
+    const id = await addUser(server.db, 'passenger', `long${size}@example.com`);
+    const cookie = await sessionCookie(server.db, 'passenger', id);
+    const photo = `${'Q'.repeat(size)}+/==`;
+    const url = serviceUrl('UpdateDeviceToken', { photo, devicetoken: 'tok', driverId: 0, passengerId: id });
+    expect(url.length).toBeGreaterThan(size);
+    const response = await post(url, cookie);
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.body)).toEqual({ Status: 'Success', ErrorMessage: '' });
+  });
+});
+
+describe('the log', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('never carries a query string, a password or a cookie', async () => {
+    const id = await addUser(server.db, 'passenger', 'logged@example.com');
+    const cookie = await sessionCookie(server.db, 'passenger', id);
+    const token = cookie.split('=')[1] ?? '';
+    for (const url of [
+      '/service/?Action=LoginPassenger&email=a%40b.c&password=secret',
+      '/service/?Action=UpdateDeviceToken&devicetoken=x&driverId=0&passengerId=1&password=secret',
+      '/home.html?password=secret',
+    ]) {
+      await server.app.inject({ method: 'POST', url, headers: { cookie, authorization: 'Basic secret' } });
+    }
+    // Header secrets are redacted wherever a line carries headers.
+    server.app.log.info({ headers: { cookie, authorization: 'Basic secret' } }, 'headers');
+    const log = server.logText();
+    expect(log).toContain('"path":"/service/"');
+    expect(log).toContain('[redacted]');
+    expect(log).not.toContain('secret');
+    expect(log).not.toContain('?');
+    expect(log).not.toContain(token);
+  });
+});
+
+describe('a fault inside an action', () => {
+  it('answers 200 with the generic text and logs the error with the request id', async () => {
+    const server = await startTestServer();
+    try {
+      const id = await addUser(server.db, 'passenger', 'fault@example.com');
+      const cookie = await sessionCookie(server.db, 'passenger', id);
+      await sql`drop table passengers`.execute(server.db);
+      const response = await server.app.inject({
+        method: 'POST',
+        url: serviceUrl('UpdateDeviceToken', { devicetoken: 'x', driverId: 0, passengerId: id }),
+        headers: { cookie },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(bodyOf(response)).toEqual({ Status: 'Failure', ErrorMessage: failureTexts.internal });
+      const records = server.logRecords();
+      const errors = records.filter((record) => record.level === 50);
+      const incoming = records.filter((record) => record.msg === 'incoming request');
+      expect(errors).toHaveLength(1);
+      expect(incoming).toHaveLength(1);
+      expect(errors[0]?.reqId).toEqual(expect.any(String));
+      expect(errors[0]?.reqId).toBe(incoming[0]?.reqId);
+      expect(JSON.stringify(errors[0]?.err)).toContain('no such table');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the app files', () => {
+  let appDir: string;
+  let server: TestServer;
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'orvana-app-'));
+    writeFileSync(join(appDir, 'home.html'), '<!DOCTYPE html><title>home</title>');
+    writeFileSync(join(appDir, 'p-login.html'), '<!DOCTYPE html><title>login</title>');
+    server = await startTestServer({
+      config: {
+        appDir,
+        serviceAddress: 'https://taxi.example/service/',
+        pushSenderId: '1234',
+        mapTileUrl: '</script>',
+      },
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it('/ opens the start page by its name', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/' });
+    expect(response.statusCode).toBe(302);
+    expect(response.headers.location).toBe('/home.html');
+  });
+
+  it.each([
+    ['/home.html', 'home'],
+    ['/p-login.html', 'login'],
+  ])('%s serves its page, never cached', async (url, title) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain(`<title>${title}</title>`);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/missing.html', '/images/none.png', '/../package.json', '/%2e%2e/package.json'])(
+    '%s is not found',
+    async (url) => {
+      const response = await server.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+    },
+  );
+
+  it('/config.js gives the settings as a script, never cached, inert in markup', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/config.js' });
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(response.body).not.toContain('</script>');
+    const window: { ORVANA_CONFIG?: unknown } = {};
+    new Function('window', response.body)(window);
+    expect(window.ORVANA_CONFIG).toEqual({
+      serviceAddress: 'https://taxi.example/service/',
+      pushSenderId: '1234',
+      mapTileUrl: '</script>',
+    });
+  });
+
+  it('without a built app, / says how to build it and the service still answers', async () => {
+    const bare = await startTestServer();
+    try {
+      const page = await bare.app.inject({ method: 'GET', url: '/' });
+      expect([page.statusCode, page.body]).toEqual([404, NOT_BUILT_TEXT]);
+      const service = await bare.app.inject({ method: 'POST', url: serviceUrl('NoSuchAction') });
+      expect(bodyOf(service)).toEqual(unknownAction);
+    } finally {
+      await bare.close();
+    }
+  });
+});

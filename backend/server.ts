@@ -1,0 +1,61 @@
+// The one HTTP server: the app's files, its settings script and the service. Built here, started by main.ts.
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { allActions } from './actions/index.ts';
+import { createRegistry, type RegisteredAction } from './actions/registry.ts';
+import { clientConfigRoute } from './client-config.ts';
+import type { Config } from './config.ts';
+import type { Db } from './db/schema.ts';
+import { type LogStream, loggerOptions } from './logging.ts';
+import { isServicePath, sendServiceFault, serviceRoutes } from './service/route.ts';
+import { appFiles } from './static.ts';
+
+// Photos travel base64 in the request line, so it may reach about 1 MiB.
+export const MAX_REQUEST_HEAD_BYTES = 2 * 1024 * 1024;
+
+export interface ServerOptions {
+  db: Db;
+  /** the actions to answer; all of them unless a test narrows it */
+  actions?: readonly RegisteredAction[];
+  /** where log lines go; standard output unless a test captures them */
+  logStream?: LogStream;
+}
+
+function sendPlain(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+export function buildServer(config: Config, options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+    routerOptions: { maxParamLength: MAX_REQUEST_HEAD_BYTES },
+    // A path the router cannot read: the service still answers with its envelope. The error's message
+    // holds the whole address, query included, so neither the log nor the answer carries it.
+    frameworkErrors: (error, request, reply) => {
+      request.log.info({ code: error.code }, 'unreadable request address');
+      if (isServicePath(request.raw.url ?? '')) return sendServiceFault(reply);
+      return sendPlain(reply, 400, 'Bad request');
+    },
+  });
+
+  app.register(fastifyCookie);
+  app.register(serviceRoutes, {
+    db: options.db,
+    registry: createRegistry(options.actions ?? allActions),
+    cookieSecure: config.cookieSecure,
+  });
+  clientConfigRoute(app, config);
+  app.register(async (scope) => appFiles(scope, config.appDir));
+
+  app.setNotFoundHandler((_request, reply) => sendPlain(reply, 404, 'Not found'));
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return sendPlain(reply, 500, 'Internal error');
+    }
+    return sendPlain(reply, status, 'Bad request');
+  });
+  return app;
+}

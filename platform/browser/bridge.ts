@@ -1,0 +1,57 @@
+// The web view's bridge: device ready, native services, the module registry, history and the native alert.
+import type { Bridge } from '../types.ts';
+import { answerLater } from './answer-later.ts';
+import type { DocumentReadyQueue } from './document-ready.ts';
+import { createModuleRegistry } from './module-registry.ts';
+import { showNativeAlert } from './native-alert.ts';
+import { runNativeService } from './native-services.ts';
+
+export type BridgeWindow = Pick<Window, 'addEventListener' | 'history' | 'location' | 'document'>;
+
+export function createBridge(documentReady: DocumentReadyQueue, win: BridgeWindow = window): Bridge {
+  const handlers: (() => void)[] = [];
+  let armed = false;
+  let fired = false;
+
+  // A page restored from the back/forward cache would skip its start-up: load it afresh instead.
+  win.addEventListener('pageshow', (event) => {
+    if ((event as PageTransitionEvent).persisted) win.location.reload();
+  });
+
+  function runHandler(handler: () => void): void {
+    try {
+      handler();
+    } catch (error) {
+      console.error('device ready handler failed', error);
+    }
+  }
+
+  function fire(): void {
+    fired = true;
+    for (const handler of handlers.splice(0)) runHandler(handler);
+  }
+
+  return {
+    onDeviceReady(handler) {
+      if (fired) {
+        setTimeout(() => runHandler(handler), 0);
+        return;
+      }
+      handlers.push(handler);
+      if (armed) return;
+      armed = true;
+      // Device ready comes in a task of its own, after the last document-ready block.
+      documentReady.afterBlocks(() => setTimeout(fire, 0));
+    },
+    exec(ok, fail, service, action, args) {
+      answerLater(() => runNativeService(service, action, args), ok, fail);
+    },
+    ...createModuleRegistry(),
+    backHistory() {
+      win.history.back();
+    },
+    nativeAlert(message, callback, title = 'Alert', buttonName = 'OK') {
+      showNativeAlert(message, callback, title, buttonName, win.document);
+    },
+  };
+}
