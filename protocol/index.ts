@@ -3,3 +3,4 @@ export * from './codes.ts';
 export * from './envelope.ts';
 export * from './fields.ts';
 export * from './texts.ts';
+export * from './vehicle-types.ts';

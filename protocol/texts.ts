@@ -6,4 +6,13 @@ export const failureTexts = {
   internal: 'Something went wrong. Please try again.',
   notLoggedIn: 'Please log in again.',
   notYours: 'You are not allowed to do that.',
+  wrongLogin: 'Invalid email or password.',
+  placeNotFound: 'Address not found. Please type another address.',
+  driverUnavailable: 'This driver is no longer available. Please search again.',
+  tripUnderWay: 'You already have a trip under way.',
+  noCurrentTrip: 'You have no current booking.',
+  // Screens compare these two word for word; the double blank and the missing blank are the backend's own.
+  feedbackMissing:
+    'Booking could  not be created, because you have not provided feedback on your last booking.kindly give your feedback.',
+  driverHadProblem: 'Driver had a problem, please call another driver.',
 } as const;

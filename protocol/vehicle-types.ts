@@ -1,0 +1,23 @@
+// The fixed vehicle type list; ids travel as vehicleTypeId. Ids 4 to 7 do not occur.
+export const vehicleTypeOptions = [
+  { id: 0, label: 'Select' },
+  { id: 1, label: '4 Passenger Taxi' },
+  { id: 2, label: '6 Passenger Taxi' },
+  { id: 8, label: '7 Passenger Taxi' },
+  { id: 9, label: '8 Passenger Taxi' },
+  { id: 3, label: '6 Passenger Wheelchair' },
+  { id: 10, label: '8 Passenger Wheelchair' },
+] as const;
+
+export type VehicleTypeId = (typeof vehicleTypeOptions)[number]['id'];
+
+export function isVehicleTypeId(id: number): boolean {
+  return id > 0 && vehicleTypeOptions.some((option) => option.id === id);
+}
+
+/** The payment filter of the driver search: cash, bank card ("sd"), or no filter. */
+export const paymentFilter = {
+  cash: 'Cash',
+  card: 'sd',
+  all: 'All',
+} as const;
