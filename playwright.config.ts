@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { E2E_DATA_DIR, E2E_DB_FILE } from './e2e/support/paths.ts';
 
 // The machine's Chromium, never a downloaded one.
 function findChromium(): string {
@@ -39,10 +40,11 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node --import tsx backend/main.ts`,
+    // A fresh database file per run; the tests seed it through a second connection.
+    command: `rm -rf ${E2E_DATA_DIR} && mkdir -p ${E2E_DATA_DIR} && node --import tsx backend/main.ts`,
     url: `http://127.0.0.1:${port}/home.html`,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1', ORVANA_DB: ':memory:', ORVANA_LOG_LEVEL: 'warn' },
+    env: { PORT: String(port), HOST: '127.0.0.1', ORVANA_DB: E2E_DB_FILE, ORVANA_OUTBOX: `${E2E_DATA_DIR}/outbox`, ORVANA_LOG_LEVEL: 'warn' },
     timeout: 60_000,
   },
 });

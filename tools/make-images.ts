@@ -52,6 +52,28 @@ function footerIcon(name: string, glyph: string, highlighted: boolean): Picture 
   };
 }
 
+function heading(name: string, label: string, width = 300): Picture {
+  return {
+    name,
+    width,
+    height: 40,
+    html: `<div style="width:${width}px;height:40px;color:${dark};font:bold 22px sans-serif;display:flex;align-items:center;justify-content:center;border-bottom:3px solid ${yellow}">${label}</div>`,
+  };
+}
+
+function status(name: string, label: string, background: string): Picture {
+  return button(name, label, background, '#ffffff', 180);
+}
+
+function icon(name: string, glyph: string, background: string, size = 44): Picture {
+  return {
+    name,
+    width: size,
+    height: size,
+    html: `<div style="width:${size}px;height:${size}px;border-radius:50%;background:${background};color:#ffffff;font:bold ${Math.round(size / 2)}px sans-serif;display:flex;align-items:center;justify-content:center">${glyph}</div>`,
+  };
+}
+
 const passengerFooter = ['&#9873;', '&#9733;', '&#9998;', '&#9742;', '&#8364;', '&#9786;'];
 const driverFooter = ['&#9679;', '&#9993;', '&#8634;', '&#8721;', '&#8364;', '&#9776;'];
 
@@ -82,6 +104,25 @@ const pictures: Picture[] = [
     footerIcon(`footer-icon-${i + 1}.png`, glyph, false),
     footerIcon(`footer-icon-${i + 1}hover.png`, glyph, true),
   ]),
+  button('back-header-btn.png', '&#8592;', dark, '#ffffff', 44),
+  button('dashboard-btn.png', '&#9776;', dark, '#ffffff', 44),
+  button('seedrivers-btn.png', 'Drivers', dark, '#ffffff', 90),
+  heading('p-login-heading.png', 'Passenger Login'),
+  heading('booking-detail-header.png', 'Booking Detail'),
+  button('login-btn.png', 'Login', yellow, dark, 200),
+  button('new-user-btn.png', 'New User', dark, '#ffffff', 200),
+  button('send-password-btn_.png', 'Send Password', yellow, dark, 200),
+  button('pickme-up-here.png', 'Pick me up here', yellow, dark, 220),
+  icon('target-icon.png', '&#8982;', '#1565c0', 40),
+  icon('refresh.png', '&#8635;', '#2e7d32', 40),
+  icon('driver-uncle-icon.png', '&#9786;', '#1565c0', 56),
+  icon('phone-call-icon.png', '&#9742;', '#2e7d32', 56),
+  status('arriving-btn-center.png', 'Arriving', '#1565c0'),
+  status('arrived-btn-center-blk.png', 'Arrived', '#222222'),
+  status('picked-up-btn-center-blk.png', 'Picked up', '#222222'),
+  status('reached-destination-btn-blk-center.png', 'Reached destination', '#222222'),
+  status('awaiting-btn-center.png', 'Awaiting', '#f57c00'),
+  status('booking-rejected-btn-center.png', 'Booking Rejected', '#c62828'),
   {
     name: 'not-available-img.jpg',
     width: 120,
