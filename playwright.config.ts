@@ -44,7 +44,13 @@ export default defineConfig({
     command: `rm -rf ${E2E_DATA_DIR} && mkdir -p ${E2E_DATA_DIR} && node --import tsx backend/main.ts`,
     url: `http://127.0.0.1:${port}/home.html`,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1', ORVANA_DB: E2E_DB_FILE, ORVANA_OUTBOX: `${E2E_DATA_DIR}/outbox`, ORVANA_LOG_LEVEL: 'warn' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORVANA_DB: E2E_DB_FILE,
+      ORVANA_OUTBOX: `${E2E_DATA_DIR}/outbox`,
+      ORVANA_LOG_LEVEL: 'warn',
+    },
     timeout: 60_000,
   },
 });

@@ -14,6 +14,9 @@ describe('loadConfig', () => {
       logLevel: 'info',
       cookieSecure: false,
       appDir: resolve('dist'),
+      smtpUrl: '',
+      outboxDir: resolve('data/outbox'),
+      mailFrom: 'Orvana <no-reply@localhost>',
     });
   });
 
@@ -28,9 +31,14 @@ describe('loadConfig', () => {
       ORVANA_LOG_LEVEL: 'warn',
       ORVANA_COOKIE_SECURE: 'true',
       ORVANA_APP_DIR: '/srv/app',
+      SMTP_URL: 'smtps://user:pw@mail.example:465',
+      ORVANA_OUTBOX: '/srv/outbox',
+      ORVANA_MAIL_FROM: 'Taxi <taxi@example.com>',
     });
     expect(config).toMatchObject({ port: 0, host: '127.0.0.1', dbFile: ':memory:', logLevel: 'warn' });
     expect(config).toMatchObject({ cookieSecure: true, appDir: '/srv/app', pushSenderId: '123456' });
+    expect(config).toMatchObject({ smtpUrl: 'smtps://user:pw@mail.example:465', outboxDir: '/srv/outbox' });
+    expect(config.mailFrom).toBe('Taxi <taxi@example.com>');
   });
 
   it.each([
@@ -41,6 +49,7 @@ describe('loadConfig', () => {
     [{ ORVANA_COOKIE_SECURE: 'yes' }, /ORVANA_COOKIE_SECURE/],
     [{ ORVANA_SERVICE_ADDRESS: 'https://taxi.example/service' }, /ORVANA_SERVICE_ADDRESS/],
     [{ ORVANA_SERVICE_ADDRESS: 'javascript:alert(1)//' }, /ORVANA_SERVICE_ADDRESS/],
+    [{ SMTP_URL: 'mail.example:25' }, /SMTP_URL/],
   ])('stops the start on %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -18,6 +18,12 @@ export interface Config {
   cookieSecure: boolean;
   /** the built app folder, absolute */
   appDir: string;
+  /** SMTP server address for outgoing mail (smtp://user:pass@host:587); empty writes mail to outboxDir */
+  smtpUrl: string;
+  /** where mail goes as files while no SMTP server is set, absolute */
+  outboxDir: string;
+  /** the sender of outgoing mail */
+  mailFrom: string;
 }
 
 export class ConfigError extends Error {
@@ -42,6 +48,9 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: readLogLevel(env.ORVANA_LOG_LEVEL),
     cookieSecure: readBool('ORVANA_COOKIE_SECURE', env.ORVANA_COOKIE_SECURE),
     appDir: resolve(env.ORVANA_APP_DIR || 'dist'),
+    smtpUrl: readSmtpUrl(env.SMTP_URL),
+    outboxDir: resolve(env.ORVANA_OUTBOX || 'data/outbox'),
+    mailFrom: env.ORVANA_MAIL_FROM || 'Orvana <no-reply@localhost>',
   };
 }
 
@@ -60,6 +69,13 @@ function readServiceAddress(text: string | undefined): string {
       'ORVANA_SERVICE_ADDRESS must be an http(s) address or a path starting with "/", ending in "/".',
     );
   }
+  return text;
+}
+
+function readSmtpUrl(text: string | undefined): string {
+  if (!text) return '';
+  // The address carries the SMTP password: the message names the setting alone.
+  if (!/^smtps?:\/\/[^/]/.test(text)) throw new ConfigError('SMTP_URL must be an smtp:// or smtps:// address.');
   return text;
 }
 

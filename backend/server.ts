@@ -7,6 +7,7 @@ import { clientConfigRoute } from './client-config.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/schema.ts';
 import { type LogStream, loggerOptions } from './logging.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
 import { isServicePath, sendServiceFault, serviceRoutes } from './service/route.ts';
 import { appFiles } from './static.ts';
 
@@ -19,6 +20,8 @@ export interface ServerOptions {
   actions?: readonly RegisteredAction[];
   /** where log lines go; standard output unless a test captures them */
   logStream?: LogStream;
+  /** outgoing mail; by the settings unless a test captures it */
+  mail?: Mailer;
 }
 
 function sendPlain(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -44,6 +47,7 @@ export function buildServer(config: Config, options: ServerOptions): FastifyInst
     db: options.db,
     registry: createRegistry(options.actions ?? allActions),
     cookieSecure: config.cookieSecure,
+    mail: options.mail ?? createMailer(config),
   });
   clientConfigRoute(app, config);
   app.register(async (scope) => appFiles(scope, config.appDir));

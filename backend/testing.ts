@@ -1,16 +1,24 @@
 // Helpers for the backend's tests: a server on a fresh in-memory database with its log captured,
-// users, sessions, and request addresses written the way the app writes them.
-
+// users, sessions, and request addresses written the way the app writes them. Fixtures: testing/seed.ts.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { RegisteredAction } from './actions/registry.ts';
 import { createSession, SESSION_COOKIE } from './auth/sessions.ts';
 import { type Config, loadConfig } from './config.ts';
 import { IN_MEMORY, openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db, UserRole } from './db/schema.ts';
+import type { Mailer } from './mail/mailer.ts';
 import { buildServer } from './server.ts';
 
+export * from './testing/seed.ts';
+
+const TEST_OUTBOX = join(tmpdir(), 'orvana-test-outbox');
+
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  return { ...loadConfig({ ORVANA_DB: IN_MEMORY, ORVANA_APP_DIR: '/nonexistent/orvana-app' }), ...overrides };
+  // Mail of a test that does not look at it stays out of the working tree.
+  const env = { ORVANA_DB: IN_MEMORY, ORVANA_APP_DIR: '/nonexistent/orvana-app', ORVANA_OUTBOX: TEST_OUTBOX };
+  return { ...loadConfig(env), ...overrides };
 }
 
 export async function openTestDatabase(): Promise<Db> {
@@ -30,13 +38,14 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { config?: Partial<Config>; actions?: readonly RegisteredAction[] } = {},
+  options: { config?: Partial<Config>; actions?: readonly RegisteredAction[]; mail?: Mailer } = {},
 ): Promise<TestServer> {
   const db = await openTestDatabase();
   const lines: string[] = [];
   const app = buildServer(testConfig(options.config), {
     db,
     ...(options.actions ? { actions: options.actions } : {}),
+    ...(options.mail ? { mail: options.mail } : {}),
     logStream: { write: (line) => lines.push(line) },
   });
   await app.ready();
@@ -86,4 +95,19 @@ export function serviceUrl(action: string, fields: Record<string, string | numbe
 /** The parsed JSON body of an injected answer. */
 export function bodyOf(response: { json(): unknown }): Record<string, unknown> {
   return response.json() as Record<string, unknown>;
+}
+
+/** Sends one action as the app does, with the session cookie when given; answers the parsed body. */
+export async function callAction(
+  server: TestServer,
+  action: string,
+  fields: Record<string, string | number | boolean> = {},
+  cookie?: string,
+): Promise<Record<string, unknown>> {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: serviceUrl(action, fields),
+    headers: cookie ? { cookie } : {},
+  });
+  return bodyOf(response);
 }

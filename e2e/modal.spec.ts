@@ -21,6 +21,10 @@ test('a page can hide the close control, and show it again', async ({ page }) =>
   const dialog = page.locator('dialog[open]');
   await expect(dialog.getByText('Pay how?')).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeHidden();
+  // Without its close control the dialog is left only through its own buttons.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(dialog.getByText('Pay how?')).toBeVisible();
 
   await page.evaluate(() => {
     const h = window as unknown as Harness;

@@ -113,7 +113,7 @@ const pictures: Picture[] = [
   button('new-user-btn.png', 'New User', dark, '#ffffff', 200),
   button('send-password-btn_.png', 'Send Password', yellow, dark, 200),
   button('pickme-up-here.png', 'Pick me up here', yellow, dark, 220),
-  icon('target-icon.png', '&#8982;', '#1565c0', 40),
+  icon('target-icon.png', '&#9678;', '#1565c0', 40),
   icon('refresh.png', '&#8635;', '#2e7d32', 40),
   icon('driver-uncle-icon.png', '&#9786;', '#1565c0', 56),
   icon('phone-call-icon.png', '&#9742;', '#2e7d32', 56),

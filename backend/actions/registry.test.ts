@@ -10,6 +10,7 @@ type Definition = ActionDefinition<'UpdateDeviceToken', Access>;
 
 const log = Fastify().log;
 const cookie = { presented: undefined, set: () => undefined, clear: () => undefined };
+const mail = { send: async () => undefined };
 const driver: SessionUser = { role: 'driver', userId: 5 };
 const passenger: SessionUser = { role: 'passenger', userId: 5 };
 
@@ -30,7 +31,7 @@ describe('runAction', () => {
         return {};
       },
     } as Definition);
-    const reply = await runAction(createRegistry([action]), decodeQuery(query), { db, session, log, cookie });
+    const reply = await runAction(createRegistry([action]), decodeQuery(query), { db, session, log, cookie, mail });
     return { reply, calls };
   }
 

@@ -6,6 +6,7 @@ import type { FieldSpec, FieldSpecs } from '../../protocol/fields.ts';
 import { failureTexts } from '../../protocol/texts.ts';
 import type { SessionCookie, SessionUser } from '../auth/sessions.ts';
 import type { Db, UserRole } from '../db/schema.ts';
+import type { Mailer } from '../mail/mailer.ts';
 import { type Failure, failure, withEnvelope } from '../service/envelope.ts';
 import { parseFields } from '../service/parse-fields.ts';
 import type { QueryValue } from '../service/query.ts';
@@ -21,6 +22,8 @@ export interface ActionContext<S extends SessionUser | null = SessionUser | null
   log: FastifyBaseLogger;
   /** for startSession and endSession */
   cookie: SessionCookie;
+  /** outgoing mail */
+  mail: Mailer;
 }
 
 /**

@@ -4,6 +4,9 @@ import type { Generated, Kysely } from 'kysely';
 
 export type UserRole = 'driver' | 'passenger';
 
+/** A yes/no column: 0 or 1 (SQLite has no boolean, and the driver binds no JS booleans). */
+export type Flag = 0 | 1;
+
 export interface PassengersTable {
   id: Generated<number>;
   /** stored lower-cased, so that the unique index is case-insensitive */
@@ -12,6 +15,7 @@ export interface PassengersTable {
   first_name: Generated<string>;
   last_name: Generated<string>;
   phone: Generated<string>;
+  /** the photo's address as the app loads it; null for none */
   photo_path: string | null;
   device_token: Generated<string>;
   /** ISO 8601 text in UTC */
@@ -27,6 +31,89 @@ export interface DriversTable {
   last_name: Generated<string>;
   device_token: Generated<string>;
   created_at: string;
+  contact_number: Generated<string>;
+  badge_number: Generated<string>;
+  licence_number: Generated<string>;
+  /** a vehicleTypeOptions id; 0 for none */
+  vehicle_type_id: Generated<number>;
+  plate_number: Generated<string>;
+  make: Generated<string>;
+  charge_per_mile_cents: Generated<number>;
+  minimum_fare_cents: Generated<number>;
+  address: Generated<string>;
+  work_radius_miles: Generated<number>;
+  accepts_cards: Generated<Flag>;
+  uses_taxi_meter: Generated<Flag>;
+  /** 1 while the driver is busy and takes no new job */
+  on_fare: Generated<Flag>;
+  /** the last reported position; null while unknown */
+  last_latitude: number | null;
+  last_longitude: number | null;
+  last_position_at: string | null;
+  photo_path: string | null;
+}
+
+export type BookingKind = 'current' | 'advance' | 'asap';
+
+export interface BookingsTable {
+  id: Generated<number>;
+  kind: BookingKind;
+  passenger_id: number;
+  driver_id: number | null;
+  /** a bookingStatus code, or BOOKING_STATUS_CANCELLED */
+  status: number;
+  from_location: Generated<string>;
+  to_location: Generated<string>;
+  pickup_latitude: number;
+  pickup_longitude: number;
+  /** null until known; a booking made now learns it when the trip ends */
+  destination_latitude: number | null;
+  destination_longitude: number | null;
+  party_size: Generated<number>;
+  special_needs_count: Generated<number>;
+  special_vehicle: Generated<Flag>;
+  vehicle_type_id: Generated<number>;
+  scheduled_at: string | null;
+  /** an advance booking the driver has set out for */
+  started: Generated<Flag>;
+  created_at: string;
+  accepted_at: string | null;
+  rejected_at: string | null;
+  arrived_at: string | null;
+  picked_up_at: string | null;
+  reached_destination_at: string | null;
+  cancelled_at: string | null;
+  end_latitude: number | null;
+  end_longitude: number | null;
+  miles: number | null;
+  meter_fare_cents: number | null;
+  driver_added_fare: Generated<Flag>;
+  /** the passenger's payment: a paymentType code, the provider's reference, the time */
+  payment_type: number | null;
+  payment_transaction_id: string | null;
+  paid_at: string | null;
+}
+
+export type RatingDirection = 'passenger_to_driver' | 'driver_to_passenger';
+
+export interface RatingsTable {
+  id: Generated<number>;
+  booking_id: number;
+  direction: RatingDirection;
+  /** 1 to 5 */
+  stars: number;
+  comment: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One pending temporary password per user; its use replaces the password. */
+export interface PasswordResetsTable {
+  role: UserRole;
+  user_id: number;
+  password_hash: string;
+  created_at: string;
+  expires_at: string;
 }
 
 export interface SessionsTable {
@@ -42,6 +129,15 @@ export interface Database {
   passengers: PassengersTable;
   drivers: DriversTable;
   sessions: SessionsTable;
+  bookings: BookingsTable;
+  ratings: RatingsTable;
+  password_resets: PasswordResetsTable;
 }
 
 export type Db = Kysely<Database>;
+
+/** The table of each role's accounts. */
+export const USER_TABLES = { driver: 'drivers', passenger: 'passengers' } as const satisfies Record<
+  UserRole,
+  keyof Database
+>;

@@ -5,6 +5,7 @@ import { failureTexts } from '../../protocol/texts.ts';
 import { type ActionRegistry, runAction } from '../actions/registry.ts';
 import { RequestSessionCookie, resolveSession } from '../auth/sessions.ts';
 import type { Db } from '../db/schema.ts';
+import type { Mailer } from '../mail/mailer.ts';
 import { failure } from './envelope.ts';
 import { decodeQuery, queryOf } from './query.ts';
 
@@ -14,6 +15,7 @@ export interface ServiceOptions {
   db: Db;
   registry: ActionRegistry;
   cookieSecure: boolean;
+  mail: Mailer;
 }
 
 function send(reply: FastifyReply, body: object): FastifyReply {
@@ -31,7 +33,7 @@ export function sendServiceFault(reply: FastifyReply): FastifyReply {
 }
 
 export async function serviceRoutes(app: FastifyInstance, options: ServiceOptions): Promise<void> {
-  const { db, registry, cookieSecure } = options;
+  const { db, registry, cookieSecure, mail } = options;
 
   // The app sends an empty body; whatever comes is drained unread.
   app.removeAllContentTypeParsers();
@@ -48,7 +50,7 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceOption
     const cookie = RequestSessionCookie.of(request);
     const session = await resolveSession(db, cookie.presented);
     const query = decodeQuery(queryOf(request.raw.url ?? ''));
-    const body = await runAction(registry, query, { db, session, log: request.log, cookie });
+    const body = await runAction(registry, query, { db, session, log: request.log, cookie, mail });
     cookie.applyTo(reply, cookieSecure);
     return send(reply, body);
   }

@@ -181,6 +181,24 @@ describe('close control visibility', () => {
     expect(closeControlOf(booking).hidden).toBe(false);
   });
 
+  it('with the control hidden, Escape and a close the browser forces leave the dialog open', async () => {
+    const modal = createModal();
+    const booking = pageElement('divBookingOption');
+    const closed = vi.fn();
+    modal.setCloseControlVisible(booking, false);
+    modal.open(booking, { closeCallback: closed });
+    pressEscape(wrapperOf(booking));
+    wrapperOf(booking).close();
+    await laterTask();
+    expect(wrapperOf(booking).open).toBe(true);
+    expect(modal.isOpen(booking)).toBe(true);
+    expect(closed).not.toHaveBeenCalled();
+    // The page's own buttons still close it.
+    modal.close();
+    expect(wrapperOf(booking).open).toBe(false);
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
   it('does not move an element it has not opened', () => {
     const modal = createModal();
     const booking = pageElement('divBookingOption');

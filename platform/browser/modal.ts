@@ -45,7 +45,17 @@ export function createModal(doc: Document = document): Modal {
 
     const wrapper: Wrapper = { dialog, closeControl, pending: [] };
     closeControl.addEventListener('click', () => closeWrapper(wrapper));
-    routeDialogCloses(dialog, () => closeWrapper(wrapper));
+    routeDialogCloses(dialog, () => {
+      // Our own closes have left the stack already.
+      if (!openStack.includes(wrapper)) return;
+      // With its close control hidden the dialog is answered only by its own buttons: Escape does nothing,
+      // and a close the browser forces is undone.
+      if (wrapper.closeControl.hidden) {
+        if (!dialog.open) dialog.showModal();
+        return;
+      }
+      closeWrapper(wrapper);
+    });
     doc.body.append(dialog);
     wrappers.set(element, wrapper);
     return wrapper;

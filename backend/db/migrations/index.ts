@@ -1,7 +1,9 @@
 // Every migration, by name; names sort in the order they run. Add one line per new migration.
 import type { Migration } from 'kysely';
 import * as usersAndSessions from './0001-users-and-sessions.ts';
+import * as driversBookingsRatings from './0002-drivers-bookings-ratings.ts';
 
 export const migrations: Record<string, Migration> = {
   '0001-users-and-sessions': usersAndSessions,
+  '0002-drivers-bookings-ratings': driversBookingsRatings,
 };

@@ -1,0 +1,17 @@
+// Sending an action with its typed fields, and showing a refusal.
+import type { ActionName, ActionRequest } from '../../protocol/actions.ts';
+import { type Envelope, isFailure } from '../../protocol/envelope.ts';
+import { conHelper, utilHelper } from '../scripts/common.ts';
+import { actionAddress, type FieldRecord, type ReplyHandler, service } from '../scripts/service.ts';
+
+/** The fields travel in the order the record was written. */
+export function sendAction<A extends ActionName>(action: A, fields: ActionRequest<A>, callBack: ReplyHandler): void {
+  service.invoke(actionAddress(action), callBack, undefined, fields as FieldRecord);
+}
+
+/** A refusal's ErrorMessage goes to the alert dialog as it comes; true when the reply was one. */
+export function alertRefusal(reply: Envelope): boolean {
+  if (!isFailure(reply)) return false;
+  utilHelper.showAlert(conHelper.toText(reply.ErrorMessage));
+  return true;
+}

@@ -1,0 +1,16 @@
+// Positions written as text: "53.34980, -6.26030".
+import { isValidPosition, type Position } from './distance.ts';
+
+const COORDINATES = /^\s*([+-]?\d{1,3}(?:\.\d+)?)\s*,\s*([+-]?\d{1,3}(?:\.\d+)?)\s*$/;
+
+export function formatCoordinates({ latitude, longitude }: Position): string {
+  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+}
+
+/** The position a "latitude, longitude" text names; null for any other text or a position off the globe. */
+export function parseCoordinates(text: string): Position | null {
+  const match = COORDINATES.exec(text);
+  if (!match) return null;
+  const position = { latitude: Number(match[1]), longitude: Number(match[2]) };
+  return isValidPosition(position) ? position : null;
+}

@@ -1,0 +1,209 @@
+// Test fixtures: accounts, drivers on the map and bookings in any state, written straight into a database.
+// Every function takes any Db, so that a browser test can seed the file of a running server from its own
+// process (WAL mode lets a second connection write while the server runs).
+import { randomUUID } from 'node:crypto';
+import type { Updateable } from 'kysely';
+import { BOOKING_STATUS_CANCELLED, bookingStatus, paymentType } from '../../protocol/codes.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import type { BookingKind, BookingsTable, Db, RatingDirection } from '../db/schema.ts';
+import { EARTH_RADIUS_MILES, type Position } from '../geo/distance.ts';
+
+/** Where seeded drivers and bookings are unless told otherwise. */
+export const DUBLIN: Position = { latitude: 53.3498, longitude: -6.2603 };
+
+/** The point that many miles due north: the distance from the start is exactly that. */
+export function milesNorth(miles: number, from: Position = DUBLIN): Position {
+  return { latitude: from.latitude + (miles / EARTH_RADIUS_MILES) * (180 / Math.PI), longitude: from.longitude };
+}
+
+// Never matches a password: for accounts a test does not log in with.
+const NO_PASSWORD = '!';
+
+function uniqueEmail(role: string): string {
+  return `${role}-${randomUUID()}@example.com`;
+}
+
+async function passwordHash(password: string | undefined): Promise<string> {
+  return password === undefined ? NO_PASSWORD : hashPassword(password);
+}
+
+export interface PassengerSeed {
+  email?: string;
+  password?: string;
+  firstName?: string;
+  lastName?: string;
+  phone?: string;
+  photoPath?: string | null;
+}
+
+export async function seedPassenger(db: Db, seed: PassengerSeed = {}): Promise<number> {
+  const row = await db
+    .insertInto('passengers')
+    .values({
+      email: (seed.email ?? uniqueEmail('passenger')).toLowerCase(),
+      password_hash: await passwordHash(seed.password),
+      first_name: seed.firstName ?? 'Pat',
+      last_name: seed.lastName ?? 'Passenger',
+      phone: seed.phone ?? '0871234567',
+      photo_path: seed.photoPath ?? null,
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export interface DriverSeed {
+  /** null leaves the position unknown */
+  latitude?: number | null;
+  longitude?: number | null;
+  /** how long ago the position was reported */
+  positionAgeMinutes?: number;
+  vehicleTypeId?: number;
+  acceptsCards?: boolean;
+  usesTaxiMeter?: boolean;
+  workRadiusMiles?: number;
+  onFare?: boolean;
+  email?: string;
+  password?: string;
+  firstName?: string;
+  lastName?: string;
+  contactNumber?: string;
+  make?: string;
+  chargePerMileCents?: number;
+  minimumFareCents?: number;
+}
+
+/** An available driver in Dublin unless told otherwise. */
+export async function seedDriver(db: Db, seed: DriverSeed = {}): Promise<number> {
+  const now = Date.now();
+  const latitude = seed.latitude === undefined ? DUBLIN.latitude : seed.latitude;
+  const longitude = seed.longitude === undefined ? DUBLIN.longitude : seed.longitude;
+  const known = latitude !== null && longitude !== null;
+  const row = await db
+    .insertInto('drivers')
+    .values({
+      email: (seed.email ?? uniqueEmail('driver')).toLowerCase(),
+      password_hash: await passwordHash(seed.password),
+      first_name: seed.firstName ?? 'Dan',
+      last_name: seed.lastName ?? 'Driver',
+      contact_number: seed.contactNumber ?? '0861234567',
+      vehicle_type_id: seed.vehicleTypeId ?? 1,
+      make: seed.make ?? 'Skoda Octavia',
+      charge_per_mile_cents: seed.chargePerMileCents ?? 250,
+      minimum_fare_cents: seed.minimumFareCents ?? 500,
+      work_radius_miles: seed.workRadiusMiles ?? 10,
+      accepts_cards: seed.acceptsCards ? 1 : 0,
+      uses_taxi_meter: seed.usesTaxiMeter ? 1 : 0,
+      on_fare: seed.onFare ? 1 : 0,
+      last_latitude: latitude,
+      last_longitude: longitude,
+      last_position_at: known ? new Date(now - (seed.positionAgeMinutes ?? 0) * 60_000).toISOString() : null,
+      created_at: new Date(now).toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** The driver's phone reports a position now. */
+export async function moveDriver(db: Db, driverId: number, latitude: number, longitude: number): Promise<void> {
+  await db
+    .updateTable('drivers')
+    .set({ last_latitude: latitude, last_longitude: longitude, last_position_at: new Date().toISOString() })
+    .where('id', '=', driverId)
+    .execute();
+}
+
+export interface BookingSeed {
+  passengerId: number;
+  driverId?: number | null;
+  kind?: BookingKind;
+  status?: number;
+  started?: boolean;
+  pickup?: Position;
+  fromLocation?: string;
+}
+
+export async function seedBooking(db: Db, seed: BookingSeed): Promise<number> {
+  const pickup = seed.pickup ?? DUBLIN;
+  const row = await db
+    .insertInto('bookings')
+    .values({
+      kind: seed.kind ?? 'current',
+      passenger_id: seed.passengerId,
+      driver_id: seed.driverId ?? null,
+      status: seed.status ?? bookingStatus.pending,
+      started: seed.started ? 1 : 0,
+      from_location: seed.fromLocation ?? 'Dublin, IE',
+      pickup_latitude: pickup.latitude,
+      pickup_longitude: pickup.longitude,
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+type TransitionTime =
+  'accepted_at' | 'rejected_at' | 'arrived_at' | 'picked_up_at' | 'reached_destination_at' | 'cancelled_at';
+
+const TRANSITION_TIMES: Readonly<Record<number, TransitionTime>> = {
+  [bookingStatus.accepted]: 'accepted_at',
+  [bookingStatus.rejected]: 'rejected_at',
+  [bookingStatus.arrived]: 'arrived_at',
+  [bookingStatus.pickup]: 'picked_up_at',
+  [bookingStatus.reachedDestination]: 'reached_destination_at',
+  [BOOKING_STATUS_CANCELLED]: 'cancelled_at',
+};
+
+export interface BookingState {
+  status?: number;
+  /** the destination, and at reached destination also the end position; null clears it */
+  destination?: Position | null;
+  driverAddedFare?: boolean;
+  fareCents?: number | null;
+  /** paid in cash now, or not paid */
+  paid?: boolean;
+}
+
+/** Puts a booking into a state as the driver's and the passenger's actions would have left it. */
+export async function setBookingState(db: Db, bookingId: number, state: BookingState): Promise<void> {
+  const now = new Date().toISOString();
+  const changes: Updateable<BookingsTable> = {};
+  if (state.status !== undefined) {
+    changes.status = state.status;
+    const time = TRANSITION_TIMES[state.status];
+    if (time) changes[time] = now;
+  }
+  if (state.destination !== undefined) {
+    const latitude = state.destination?.latitude ?? null;
+    const longitude = state.destination?.longitude ?? null;
+    Object.assign(changes, { destination_latitude: latitude, destination_longitude: longitude });
+    if (state.status === bookingStatus.reachedDestination) {
+      Object.assign(changes, { end_latitude: latitude, end_longitude: longitude });
+    }
+  }
+  if (state.driverAddedFare !== undefined) changes.driver_added_fare = state.driverAddedFare ? 1 : 0;
+  if (state.fareCents !== undefined) changes.meter_fare_cents = state.fareCents;
+  if (state.paid !== undefined) {
+    changes.paid_at = state.paid ? now : null;
+    changes.payment_type = state.paid ? paymentType.cash : null;
+  }
+  if (Object.keys(changes).length === 0) return;
+  await db.updateTable('bookings').set(changes).where('id', '=', bookingId).execute();
+}
+
+export async function seedRating(
+  db: Db,
+  bookingId: number,
+  direction: RatingDirection,
+  stars: number,
+  comment = '',
+): Promise<void> {
+  const now = new Date().toISOString();
+  await db
+    .insertInto('ratings')
+    .values({ booking_id: bookingId, direction, stars, comment, created_at: now, updated_at: now })
+    .execute();
+}

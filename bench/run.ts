@@ -1,0 +1,9 @@
+// npm run bench: every benchmark in turn. Each prints its own table with a baseline from the same run.
+import * as driverSearch from './driver-search.ts';
+
+const benches: { run(): Promise<void> }[] = [driverSearch];
+
+for (const bench of benches) {
+  await bench.run();
+  console.log();
+}
