@@ -8,6 +8,16 @@ const password = () => field.text({ maxLength: 256 });
 const deviceToken = () => field.text({ maxLength: 4096, allowEmpty: true });
 const placeText = () => field.text({ maxLength: 500, allowEmpty: true });
 
+/** A driver's step on a job, sent with the position where it was taken. */
+function driverStep() {
+  return {
+    bookingId: field.int(),
+    driverId: field.int(),
+    latitude: field.number(),
+    longitude: field.number(),
+  };
+}
+
 export const actionFields = {
   UpdateDeviceToken: {
     devicetoken: deviceToken(),
@@ -57,6 +67,71 @@ export const actionFields = {
     latitude: field.number(),
     longitude: field.number(),
   },
+  LoginDriver: {
+    mail: email(),
+    password: password(),
+    deviceToken: deviceToken(),
+    deviceTokenIphone: field.optional(deviceToken()),
+  },
+  ResetPasswordAndSendEmail: {
+    email: email(),
+  },
+  GetNotification: {
+    driverId: field.int(),
+    latitude: field.number(),
+    longitude: field.number(),
+  },
+  GetAdvanceBookingNotification: {
+    bookingId: field.int(),
+    driverId: field.int(),
+    latitude: field.number(),
+    longitude: field.number(),
+  },
+  AcceptBooking: driverStep(),
+  RejectBooking: {
+    bookingId: field.int(),
+  },
+  MarkArrived: driverStep(),
+  MarkPickUp: driverStep(),
+  MarkReachedDestination: {
+    bookingId: field.int(),
+    driverId: field.int(),
+    endTravellLatitude: field.number(),
+    endTravellLongitude: field.number(),
+  },
+  CancelBooking: {
+    bookingId: field.int(),
+    latitude: field.number(),
+    longitude: field.number(),
+  },
+  RatePassengerByDriver: {
+    driverId: field.int(),
+    passengerId: field.int(),
+    rating: field.int(),
+    comments: field.optional(field.text({ maxLength: 1000, allowEmpty: true })),
+    bookingId: field.int(),
+  },
+  UpdateLocationCoordinatesOfDriver: {
+    driverId: field.int(),
+    longitude: field.number(),
+    latitude: field.number(),
+  },
+  GetFareSheetForLastBooking: {
+    driverId: field.int(),
+  },
+  UpdateMeterAmount: {
+    driverId: field.int(),
+    texiMeterFare: field.number(),
+    bookingId: field.int(),
+    // Sent only by the invoice's bank-card road.
+    rating: field.optional(field.int()),
+    comments: field.optional(field.text({ maxLength: 1000, allowEmpty: true })),
+  },
+  MarkBookingAsPaid: {
+    bookingId: field.int(),
+    paymentTypeId: field.int(),
+    transitionId: field.optional(field.text({ maxLength: 200, allowEmpty: true })),
+  },
 } as const satisfies Record<string, FieldSpecs>;
 
 export type ActionName = keyof typeof actionFields;
@@ -104,6 +179,50 @@ export interface LiveTripDetails extends Envelope {
   driverId?: number;
 }
 
+/** The driver's current job. BookingId 0 means there is none. Unknown positions are null. */
+export interface JobNotification extends Envelope {
+  BookingId?: number;
+  BookingStatusId?: number;
+  PassengerLocation?: string;
+  TypeOfVehicle?: string;
+  NoOfPassengers?: number;
+  PassengerPhotoPath?: string;
+  ContactNumber?: string;
+  PassengerId?: number;
+  Latitude?: number | null;
+  Longitude?: number | null;
+  destinationLatitude?: number | null;
+  destinationLongitude?: number | null;
+  /** "True" or "False" */
+  isRatedPassenger?: string;
+  IsDriverAddedFare?: number;
+}
+
+/** The reply to a driver's position report: the state of the driver's most recent accepted job. */
+export interface DriverLocationUpdate extends Envelope {
+  /** 0 when there is none; 6 when it was cancelled elsewhere */
+  BookingStatusId?: number;
+  /** "True" or "False" */
+  isRatedPassenger?: string;
+  Latitude?: number | null;
+  Longitude?: number | null;
+  destinationLatitude?: number | null;
+  destinationLongitude?: number | null;
+  /** miles from the driver to the pick-up */
+  DistanceFromPassengerLocation?: number | null;
+}
+
+/** The driver's last finished trip, for entering the meter fare. Amounts in euro. */
+export interface FareSheet extends Envelope {
+  bookingId?: number;
+  perMileCharges?: number;
+  totalAmount?: number;
+  taxiMeterFare?: number;
+  totalMiles?: number;
+  /** "true" or "false" */
+  isUseTaxiMeter?: string;
+}
+
 export interface ActionReplies {
   UpdateDeviceToken: Envelope;
   LoginPassenger: LoginResponse;
@@ -114,6 +233,21 @@ export interface ActionReplies {
   GetAvailableDriversWithDistanceCheckByVehicleTypeIdAndCashOrdCredit: Envelope & { BookingData?: AvailableDriver[] };
   CreateBooking: Envelope;
   GetDistanceDetailForBooking: LiveTripDetails;
+  LoginDriver: LoginResponse;
+  ResetPasswordAndSendEmail: Envelope;
+  GetNotification: JobNotification;
+  GetAdvanceBookingNotification: JobNotification;
+  AcceptBooking: Envelope;
+  RejectBooking: JobNotification;
+  MarkArrived: Envelope;
+  MarkPickUp: Envelope;
+  MarkReachedDestination: Envelope;
+  CancelBooking: JobNotification;
+  RatePassengerByDriver: Envelope;
+  UpdateLocationCoordinatesOfDriver: DriverLocationUpdate;
+  GetFareSheetForLastBooking: FareSheet;
+  UpdateMeterAmount: FareSheet;
+  MarkBookingAsPaid: Envelope;
 }
 
 export type ActionReply<A extends ActionName> = ActionReplies[A];

@@ -15,4 +15,10 @@ export const failureTexts = {
   feedbackMissing:
     'Booking could  not be created, because you have not provided feedback on your last booking.kindly give your feedback.',
   driverHadProblem: 'Driver had a problem, please call another driver.',
+  noDetailsFound: 'No Details Found',
+  bookingNotOpen: 'This booking cannot be changed any more.',
+  alreadyRated: 'This booking has been rated already.',
+  badRating: 'Please give a rating from 1 to 5.',
+  badAmount: 'Please enter a valid amount.',
+  notPayableYet: 'This booking cannot be paid yet.',
 } as const;
