@@ -97,6 +97,14 @@ export function bodyOf(response: { json(): unknown }): Record<string, unknown> {
   return response.json() as Record<string, unknown>;
 }
 
+/** The answer of a refused action. */
+export function failed(text: string): { Status: string; ErrorMessage: string } {
+  return { Status: 'Failure', ErrorMessage: text };
+}
+
+/** The answer of an action that replies with the envelope alone. */
+export const succeeded = { Status: 'Success', ErrorMessage: '' } as const;
+
 /** Sends one action as the app does, with the session cookie when given; answers the parsed body. */
 export async function callAction(
   server: TestServer,

@@ -8,6 +8,7 @@ import { type DriverSearch, findAvailableDrivers } from '../backend/drivers/sear
 import type { Position } from '../backend/geo/distance.ts';
 import { bookingStatus } from '../protocol/codes.ts';
 import { vehicleTypeOptions } from '../protocol/vehicle-types.ts';
+import { random } from './random.ts';
 
 const SIZES = [1_000, 10_000, 100_000];
 const INDEXED_SEARCHES = 300;
@@ -16,17 +17,6 @@ const LINEAR_SEARCHES = 30;
 const REGION = { minLatitude: 47.3, maxLatitude: 55, minLongitude: 5.9, maxLongitude: 15 };
 const BATCH = 1_000;
 const BUSY_SHARE = 0.1;
-
-/** A small seeded generator, so that every run measures the same drivers and pick-ups. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function positionIn(next: () => number): Position {
   return {

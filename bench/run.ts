@@ -1,7 +1,8 @@
 // npm run bench: every benchmark in turn. Each prints its own table with a baseline from the same run.
 import * as driverSearch from './driver-search.ts';
+import * as polling from './polling.ts';
 
-const benches: { run(): Promise<void> }[] = [driverSearch];
+const benches: { run(): Promise<void> }[] = [driverSearch, polling];
 
 for (const bench of benches) {
   await bench.run();

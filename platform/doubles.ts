@@ -25,6 +25,9 @@ import type {
   ProgressIndicator,
   Push,
   PushEvent,
+  Rating,
+  RatingHandle,
+  RatingOptions,
 } from './types.ts';
 
 type ExecOk = ((result?: unknown) => void) | undefined;
@@ -390,6 +393,65 @@ export class MapsDouble implements Maps {
   }
 }
 
+// --- Star rating ---------------------------------------------------------------------------------------------
+
+export class RatingHandleDouble implements RatingHandle {
+  value: number;
+  readOnly: boolean;
+  readonly #handlers: ((value: number) => void)[] = [];
+
+  constructor(
+    readonly select: HTMLSelectElement,
+    readonly options: RatingOptions,
+  ) {
+    this.value = select.selectedIndex >= 0 ? Number(select.value) || 0 : 0;
+    this.readOnly = options.readOnly === true;
+  }
+
+  setValue(value: number): void {
+    this.value = value;
+    this.select.value = String(value);
+  }
+
+  getValue(): number {
+    return this.value;
+  }
+
+  onChange(handler: (value: number) => void): void {
+    this.#handlers.push(handler);
+  }
+
+  setReadOnly(readOnly: boolean): void {
+    this.readOnly = readOnly;
+  }
+
+  /** The user taps the star of that value; read-only stars take no taps. */
+  tap(value: number): void {
+    if (this.readOnly) return;
+    this.setValue(value);
+    for (const handler of this.#handlers) handler(value);
+  }
+}
+
+export class RatingDouble implements Rating {
+  readonly handles: RatingHandleDouble[] = [];
+
+  attach(select: HTMLSelectElement, options: RatingOptions = {}): RatingHandleDouble {
+    const handle = new RatingHandleDouble(select, options);
+    this.handles.push(handle);
+    return handle;
+  }
+
+  /** The latest attachment to the select with that id. */
+  handleFor(selectId: string): RatingHandleDouble {
+    const handle = this.handles.findLast((candidate) => candidate.select.id === selectId);
+    if (!handle) throw new Error(`no stars on ${selectId}`);
+    return handle;
+  }
+}
+
+// --------------------------------------------------------------------------------------------------------------
+
 export interface PlatformDoubles extends Platform {
   bridge: BridgeDouble;
   documentReady: DocumentReadyDouble;
@@ -402,6 +464,7 @@ export interface PlatformDoubles extends Platform {
   dialler: DiallerDouble;
   push: PushDouble;
   maps: MapsDouble;
+  rating: RatingDouble;
 }
 
 export function createPlatformDoubles(): PlatformDoubles {
@@ -417,5 +480,6 @@ export function createPlatformDoubles(): PlatformDoubles {
     dialler: new DiallerDouble(),
     push: new PushDouble(),
     maps: new MapsDouble(),
+    rating: new RatingDouble(),
   };
 }

@@ -159,6 +159,27 @@ export interface Maps {
   createMap(element: HTMLElement, options: MapOptions): MapHandle;
 }
 
+// --- Star rating ---------------------------------------------------------------------------------------------
+
+export interface RatingOptions {
+  readOnly?: boolean;
+}
+export interface RatingHandle {
+  /** Shows the value without raising a change; stars up to the value light up. */
+  setValue(value: number): void;
+  getValue(): number;
+  /** Runs on every tap of a star, even on the current value. */
+  onChange(handler: (value: number) => void): void;
+  setReadOnly(readOnly: boolean): void;
+}
+/** A select of the values 1 to 5 shown as five stars; no cancel control. */
+export interface Rating {
+  /** Attaching to a select that already shows stars replaces them, with their change handlers. */
+  attach(select: HTMLSelectElement, options?: RatingOptions): RatingHandle;
+}
+
+// --------------------------------------------------------------------------------------------------------------
+
 export interface Platform {
   bridge: Bridge;
   documentReady: DocumentReady;
@@ -171,4 +192,5 @@ export interface Platform {
   dialler: Dialler;
   push: Push;
   maps: Maps;
+  rating: Rating;
 }

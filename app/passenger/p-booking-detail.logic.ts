@@ -4,13 +4,14 @@ import type { ActionRequest, LiveTripDetails } from '../../protocol/actions.ts';
 import { isFailure } from '../../protocol/envelope.ts';
 import { failureTexts } from '../../protocol/texts.ts';
 import { bookingStatus, conHelper, constants, utilHelper } from '../scripts/common.ts';
-import { EMERGENCY_DIALER_MODULE_ID } from '../scripts/EmergencyDialer.ts';
+import { callThroughDialler } from '../scripts/EmergencyDialer.ts';
 import { actionAddress, service } from '../scripts/service.ts';
 import type { Session } from '../scripts/session.ts';
 import { showFooterBar } from '../scripts/util/navigation.ts';
 import type { Coordinate } from '../scripts/util/position.ts';
-import { replyOf } from './action-reply.ts';
-import { coordinate, positionOf, TripMap } from './p-booking-detail.map.ts';
+import { replyOf } from '../shared-screens/action-reply.ts';
+import { coordinate, positionOf } from '../shared-screens/positions.ts';
+import { TripMap } from './p-booking-detail.map.ts';
 import {
   hideStatusImages,
   setMapVisible,
@@ -151,20 +152,6 @@ export class TripScreen {
     utilHelper.redirectLocation('driver-profile');
   };
 
-  readonly makeDirectCallToDriver = (): void => {
-    // The module must be there before the call is placed, though the call goes through the dialler plugin.
-    try {
-      platform.bridge.require(EMERGENCY_DIALER_MODULE_ID);
-    } catch (error) {
-      console.log(`the dialler module is not available: ${error}`);
-      return;
-    }
-    const number = conHelper.toText(this.savedResponse?.driverContactNo);
-    if (number === '') return;
-    platform.dialler.call(
-      number,
-      () => console.log('Success'),
-      (error) => console.log(`Error ${error}`),
-    );
-  };
+  readonly makeDirectCallToDriver = (): void =>
+    callThroughDialler(conHelper.toText(this.savedResponse?.driverContactNo));
 }

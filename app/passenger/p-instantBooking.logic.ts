@@ -9,11 +9,11 @@ import { conHelper, constants, utilHelper } from '../scripts/common.ts';
 import { actionAddress, service } from '../scripts/service.ts';
 import type { Session } from '../scripts/session.ts';
 import type { Coordinate } from '../scripts/util/position.ts';
-import { alertRefusal, sendAction } from './action-calls.ts';
-import { replyOf } from './action-reply.ts';
+import { alertRefusal, sendAction } from '../shared-screens/action-calls.ts';
+import { replyOf } from '../shared-screens/action-reply.ts';
+import { bindImageButton } from '../shared-screens/page-controls.ts';
 import { arrivalMinutes } from './arrival-estimate.ts';
 import { InstantBookingControls } from './p-instantBooking.view.ts';
-import { bindImageButton } from './page-controls.ts';
 
 export const instantBookingTexts = {
   paymentQuestion: 'How would you like to pay?',

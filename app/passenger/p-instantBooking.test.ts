@@ -11,7 +11,7 @@ import {
   scriptBackend,
   sentRequests,
   topDialog,
-} from './screen-test-support.ts';
+} from '../shared-screens/screen-test-support.ts';
 
 // The page registers its start-up steps at load, so load it over doubles.
 const loadDoubles = createPlatformDoubles();

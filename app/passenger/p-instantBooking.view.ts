@@ -1,7 +1,7 @@
 // The instant booking screen's controls over the map, and what it shows while it waits.
 import { vehicleTypeOptions } from '../../protocol/vehicle-types.ts';
 import { conHelper } from '../scripts/conversion.ts';
-import { controlById } from './page-controls.ts';
+import { controlById } from '../shared-screens/page-controls.ts';
 
 export class InstantBookingControls {
   readonly map = controlById('map-canvas', HTMLDivElement);

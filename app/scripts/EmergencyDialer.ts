@@ -23,6 +23,25 @@ export class EmergencyDialer {
   }
 }
 
+/**
+ * How the pages that dial place a call: the module must be there first, though the call itself goes through the
+ * dialler plugin. Nothing is dialled without a number; what the plugin reports is only logged.
+ */
+export function callThroughDialler(telephoneNumber: string): void {
+  try {
+    platform.bridge.require(EMERGENCY_DIALER_MODULE_ID);
+  } catch (error) {
+    console.log(`the dialler module is not available: ${error}`);
+    return;
+  }
+  if (telephoneNumber === '') return;
+  platform.dialler.call(
+    telephoneNumber,
+    () => console.log('Success'),
+    (error) => console.log(`Error ${error}`),
+  );
+}
+
 export function success(): void {}
 export function fail(): void {}
 

@@ -3,13 +3,15 @@ import type { ExpressionBuilder, Selectable } from 'kysely';
 import { BOOKING_STATUS_CANCELLED, bookingStatus } from '../../protocol/codes.ts';
 import type { BookingsTable, Database, Db } from '../db/schema.ts';
 
-/** Waiting for the driver's answer or under way: the booking holds its driver and its passenger. */
-export const OPEN_STATUSES: readonly number[] = [
-  bookingStatus.pending,
+/** The driver is on the way to the passenger, waiting at the pick-up, or carrying the passenger. */
+export const UNDER_WAY_STATUSES: readonly number[] = [
   bookingStatus.accepted,
   bookingStatus.arrived,
   bookingStatus.pickup,
 ];
+
+/** Waiting for the driver's answer or under way: the booking holds its driver and its passenger. */
+export const OPEN_STATUSES: readonly number[] = [bookingStatus.pending, ...UNDER_WAY_STATUSES];
 
 /** The states the passenger's trip screen follows, while the trip is not paid. */
 const TRIP_STATUSES: readonly number[] = [...OPEN_STATUSES, bookingStatus.rejected, bookingStatus.reachedDestination];
@@ -64,13 +66,85 @@ export async function currentTripOfPassenger(db: Db, passengerId: number): Promi
   return { none: true };
 }
 
-/** The passenger's last finished trip: the newest booking at reached destination. */
-export async function lastFinishedBookingOfPassenger(db: Db, passengerId: number): Promise<Booking | undefined> {
+function lastFinishedBooking(db: Db, party: 'passenger_id' | 'driver_id', userId: number) {
   return db
     .selectFrom('bookings')
     .selectAll()
-    .where('passenger_id', '=', passengerId)
+    .where(party, '=', userId)
     .where('status', '=', bookingStatus.reachedDestination)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** The passenger's last finished trip: the newest booking at reached destination. */
+export async function lastFinishedBookingOfPassenger(db: Db, passengerId: number): Promise<Booking | undefined> {
+  return lastFinishedBooking(db, 'passenger_id', passengerId);
+}
+
+/** The driver's "last booking" (fare sheet, payment of the last trip): the newest at reached destination. */
+export async function lastFinishedJobOfDriver(db: Db, driverId: number): Promise<Booking | undefined> {
+  return lastFinishedBooking(db, 'driver_id', driverId);
+}
+
+/**
+ * The driver's current job: the newest live booking under way; else the newest finished trip the passenger
+ * has not paid; else the oldest live booking waiting for the driver's answer. Rejected and cancelled never.
+ */
+export async function currentJobOfDriver(db: Db, driverId: number): Promise<Booking | undefined> {
+  const { pending, reachedDestination } = bookingStatus;
+  return (
+    db
+      .selectFrom('bookings')
+      .selectAll()
+      .where('driver_id', '=', driverId)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('status', 'in', UNDER_WAY_STATUSES), isLive(eb)]),
+          eb.and([eb('status', '=', reachedDestination), eb('paid_at', 'is', null)]),
+          eb.and([eb('status', '=', pending), isLive(eb)]),
+        ]),
+      )
+      .orderBy((eb) =>
+        eb
+          .case()
+          .when('status', 'in', UNDER_WAY_STATUSES)
+          .then(0)
+          .when('status', '=', reachedDestination)
+          .then(1)
+          .else(2)
+          .end(),
+      )
+      // Newest first, but pending ones in the order they came.
+      .orderBy((eb) =>
+        eb
+          .case()
+          .when('status', '=', pending)
+          .then(eb.ref('id'))
+          .else(eb.neg(eb.ref('id')))
+          .end(),
+      )
+      .limit(1)
+      .executeTakeFirst()
+  );
+}
+
+/** Where a booking the driver accepted can be: under way, at the destination, or cancelled. */
+const AFTER_ACCEPTANCE_STATUSES: readonly number[] = [
+  ...UNDER_WAY_STATUSES,
+  bookingStatus.reachedDestination,
+  BOOKING_STATUS_CANCELLED,
+];
+
+/** The newest live booking the driver accepted at some time, whatever became of it since. */
+export async function latestAcceptedJobOfDriver(db: Db, driverId: number): Promise<Booking | undefined> {
+  return db
+    .selectFrom('bookings')
+    .selectAll()
+    .where('driver_id', '=', driverId)
+    .where('accepted_at', 'is not', null)
+    .where('status', 'in', AFTER_ACCEPTANCE_STATUSES)
+    .where(isLive)
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();

@@ -107,6 +107,16 @@ export interface RatingsTable {
   updated_at: string;
 }
 
+/** A position the driver's phone reported while the booking was under way; (0, 0) is never stored. */
+export interface PositionReportsTable {
+  id: Generated<number>;
+  booking_id: number;
+  driver_id: number;
+  latitude: number;
+  longitude: number;
+  reported_at: string;
+}
+
 /** One pending temporary password per user; its use replaces the password. */
 export interface PasswordResetsTable {
   role: UserRole;
@@ -131,6 +141,7 @@ export interface Database {
   sessions: SessionsTable;
   bookings: BookingsTable;
   ratings: RatingsTable;
+  position_reports: PositionReportsTable;
   password_resets: PasswordResetsTable;
 }
 

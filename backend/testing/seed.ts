@@ -2,10 +2,12 @@
 // Every function takes any Db, so that a browser test can seed the file of a running server from its own
 // process (WAL mode lets a second connection write while the server runs).
 import { randomUUID } from 'node:crypto';
-import type { Updateable } from 'kysely';
-import { BOOKING_STATUS_CANCELLED, bookingStatus, paymentType } from '../../protocol/codes.ts';
+import { sql, type UpdateObject } from 'kysely';
+import { bookingStatus, paymentType } from '../../protocol/codes.ts';
 import { hashPassword } from '../auth/passwords.ts';
-import type { BookingKind, BookingsTable, Db, RatingDirection } from '../db/schema.ts';
+import { type TransitionTime, transitionInto } from '../bookings/transitions.ts';
+import { storePositionReport } from '../bookings/trip-path.ts';
+import type { BookingKind, Database, Db, RatingDirection } from '../db/schema.ts';
 import { EARTH_RADIUS_MILES, type Position } from '../geo/distance.ts';
 
 /** Where seeded drivers and bookings are unless told otherwise. */
@@ -123,44 +125,60 @@ export interface BookingSeed {
   started?: boolean;
   pickup?: Position;
   fromLocation?: string;
+  vehicleTypeId?: number;
+  partySize?: number;
+  /** when the steps to the status were taken; now unless told */
+  stepsAt?: Date;
+}
+
+/** The statuses a booking passes on its way to this one, this one included; pending has no step into it. */
+function roadTo(status: number): number[] {
+  const into = transitionInto(status);
+  const before = into?.from[0];
+  return into && before !== undefined ? [...roadTo(before), status] : [];
+}
+
+/** The time of every step on the road to the status, as the steps would have left them. */
+function stepTimes(status: number, time: string): Partial<Record<TransitionTime, string>> {
+  const times: Partial<Record<TransitionTime, string>> = {};
+  for (const passed of roadTo(status)) {
+    const column = transitionInto(passed)?.time;
+    if (column) times[column] = time;
+  }
+  return times;
 }
 
 export async function seedBooking(db: Db, seed: BookingSeed): Promise<number> {
   const pickup = seed.pickup ?? DUBLIN;
+  const now = new Date().toISOString();
+  const status = seed.status ?? bookingStatus.pending;
+  const stepsAt = (seed.stepsAt ?? new Date()).toISOString();
   const row = await db
     .insertInto('bookings')
     .values({
       kind: seed.kind ?? 'current',
       passenger_id: seed.passengerId,
       driver_id: seed.driverId ?? null,
-      status: seed.status ?? bookingStatus.pending,
+      status,
       started: seed.started ? 1 : 0,
       from_location: seed.fromLocation ?? 'Dublin, IE',
       pickup_latitude: pickup.latitude,
       pickup_longitude: pickup.longitude,
-      created_at: new Date().toISOString(),
+      vehicle_type_id: seed.vehicleTypeId ?? 1,
+      party_size: seed.partySize ?? 1,
+      created_at: now,
+      ...stepTimes(status, stepsAt),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
 }
 
-type TransitionTime =
-  'accepted_at' | 'rejected_at' | 'arrived_at' | 'picked_up_at' | 'reached_destination_at' | 'cancelled_at';
-
-const TRANSITION_TIMES: Readonly<Record<number, TransitionTime>> = {
-  [bookingStatus.accepted]: 'accepted_at',
-  [bookingStatus.rejected]: 'rejected_at',
-  [bookingStatus.arrived]: 'arrived_at',
-  [bookingStatus.pickup]: 'picked_up_at',
-  [bookingStatus.reachedDestination]: 'reached_destination_at',
-  [BOOKING_STATUS_CANCELLED]: 'cancelled_at',
-};
-
 export interface BookingState {
   status?: number;
   /** the destination, and at reached destination also the end position; null clears it */
   destination?: Position | null;
+  miles?: number | null;
   driverAddedFare?: boolean;
   fareCents?: number | null;
   /** paid in cash now, or not paid */
@@ -170,10 +188,14 @@ export interface BookingState {
 /** Puts a booking into a state as the driver's and the passenger's actions would have left it. */
 export async function setBookingState(db: Db, bookingId: number, state: BookingState): Promise<void> {
   const now = new Date().toISOString();
-  const changes: Updateable<BookingsTable> = {};
+  const changes: UpdateObject<Database, 'bookings'> = {};
   if (state.status !== undefined) {
     changes.status = state.status;
-    const time = TRANSITION_TIMES[state.status];
+    // Steps taken earlier keep their times.
+    for (const column of Object.keys(stepTimes(state.status, now)) as TransitionTime[]) {
+      changes[column] = sql<string>`coalesce(${sql.ref(column)}, ${now})`;
+    }
+    const time = transitionInto(state.status)?.time;
     if (time) changes[time] = now;
   }
   if (state.destination !== undefined) {
@@ -184,6 +206,7 @@ export async function setBookingState(db: Db, bookingId: number, state: BookingS
       Object.assign(changes, { end_latitude: latitude, end_longitude: longitude });
     }
   }
+  if (state.miles !== undefined) changes.miles = state.miles;
   if (state.driverAddedFare !== undefined) changes.driver_added_fare = state.driverAddedFare ? 1 : 0;
   if (state.fareCents !== undefined) changes.meter_fare_cents = state.fareCents;
   if (state.paid !== undefined) {
@@ -192,6 +215,44 @@ export async function setBookingState(db: Db, bookingId: number, state: BookingS
   }
   if (Object.keys(changes).length === 0) return;
   await db.updateTable('bookings').set(changes).where('id', '=', bookingId).execute();
+}
+
+export interface JobSeed extends Omit<BookingSeed, 'passengerId' | 'driverId'> {
+  passengerId?: number;
+  driverId?: number;
+}
+
+/** A booking of a driver and a passenger; each is made when not given. */
+export async function seedJob(db: Db, seed: JobSeed = {}) {
+  const driverId = seed.driverId ?? (await seedDriver(db));
+  const passengerId = seed.passengerId ?? (await seedPassenger(db));
+  const bookingId = await seedBooking(db, { ...seed, driverId, passengerId });
+  return { bookingId, driverId, passengerId };
+}
+
+export interface JobOfDriver extends Omit<JobSeed, 'driverId'> {
+  /** the state the job is put in once made */
+  state?: BookingState;
+}
+
+/** A driver with these jobs, oldest first, each with a passenger of its own unless told. */
+export async function seedDriverWithJobs(db: Db, jobs: readonly JobOfDriver[], driver: DriverSeed = {}) {
+  const driverId = await seedDriver(db, driver);
+  const bookingIds: number[] = [];
+  for (const { state, ...job } of jobs) {
+    const { bookingId } = await seedJob(db, { ...job, driverId });
+    if (state) await setBookingState(db, bookingId, state);
+    bookingIds.push(bookingId);
+  }
+  return { driverId, bookingIds };
+}
+
+/** A position the driver's phone reported on the booking's trip, at the given time (now unless told). */
+export async function seedPositionReport(
+  db: Db,
+  report: { bookingId: number; driverId: number; position: Position; at?: Date },
+): Promise<void> {
+  await storePositionReport(db, report, report.at);
 }
 
 export async function seedRating(

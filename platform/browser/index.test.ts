@@ -18,6 +18,7 @@ describe('createBrowserPlatform', () => {
         'modal',
         'progress',
         'push',
+        'rating',
       ].sort(),
     );
     expect(platform.maps.MAX_ZINDEX).toBe(1000);

@@ -11,6 +11,7 @@ import { createMessageBox } from './message-box.ts';
 import { createModal } from './modal.ts';
 import { createProgressIndicator } from './progress.ts';
 import { createPush } from './push.ts';
+import { createRating } from './rating.ts';
 import './platform.css';
 
 export function createBrowserPlatform(): Platform {
@@ -27,5 +28,6 @@ export function createBrowserPlatform(): Platform {
     dialler: createDialler(),
     push: createPush(),
     maps: createMaps(),
+    rating: createRating(),
   };
 }

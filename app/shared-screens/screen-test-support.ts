@@ -1,12 +1,18 @@
 // For the screens' tests: the page's own body, a scripted backend by action, and the requests it was sent.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { httpResponse, type PlatformDoubles } from '../../platform/doubles.ts';
 import type { ActionName } from '../../protocol/actions.ts';
 
-/** Puts the body of app/passenger/NAME.html into the document. */
+const screenFolders = ['passenger', 'driver', 'payments', 'scripts'].map((folder) =>
+  join(import.meta.dirname, '..', folder),
+);
+
+/** Puts the body of the page NAME.html into the document; page names are unique across the app's folders. */
 export function loadPageBody(name: string): void {
-  const html = readFileSync(join(import.meta.dirname, `${name}.html`), 'utf8');
+  const file = screenFolders.map((folder) => join(folder, `${name}.html`)).find((path) => existsSync(path));
+  if (file === undefined) throw new Error(`no page ${name}.html`);
+  const html = readFileSync(file, 'utf8');
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1];
   if (body === undefined) throw new Error(`${name}.html has no body`);
   document.body.innerHTML = body;
@@ -54,4 +60,21 @@ export function pressImage(container: ParentNode | undefined, alt: string): void
   const image = container?.querySelector<HTMLImageElement>(`img[alt="${alt}"]`);
   if (!image) throw new Error(`no image "${alt}"`);
   image.click();
+}
+
+/** The message the alert dialog shows, as markup (jsdom writes "<br/>" back as "<br>"). */
+export function alertText(): string | undefined {
+  return document.getElementById('spnAlertMessage')?.innerHTML;
+}
+
+export function inputById(id: string): HTMLInputElement {
+  const input = document.getElementById(id);
+  if (!(input instanceof HTMLInputElement)) throw new Error(`no input ${id}`);
+  return input;
+}
+
+export function imageByAlt(alt: string): HTMLImageElement {
+  const image = document.querySelector<HTMLImageElement>(`img[alt="${alt}"]`);
+  if (!image) throw new Error(`no image "${alt}"`);
+  return image;
 }

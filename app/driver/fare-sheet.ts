@@ -1,0 +1,13 @@
+// The fare sheet page: its session, and the screen's start-up steps.
+import { platform } from '../../platform/index.ts';
+import '../scripts/common.ts';
+import { Session } from '../scripts/session.ts';
+import '../scripts/service.ts';
+import { FareSheetScreen } from './fare-sheet.logic.ts';
+
+const session = new Session();
+window.session = session;
+
+const screen = new FareSheetScreen(session);
+platform.documentReady.ready(screen.onDocumentReady);
+platform.bridge.onDeviceReady(screen.onDeviceReady);

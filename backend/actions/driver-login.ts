@@ -1,0 +1,29 @@
+// The driver's login and forgotten password: the passenger's, for the other role.
+import { failureTexts } from '../../protocol/texts.ts';
+import { logIn } from '../auth/login.ts';
+import { sendTemporaryPassword } from '../auth/password-reset.ts';
+import { failure } from '../service/envelope.ts';
+import { defineAction } from './registry.ts';
+
+const loginDriver = defineAction({
+  name: 'LoginDriver',
+  access: 'public',
+  async handle(ctx, { mail, password, deviceToken }) {
+    const account = await logIn(ctx, 'driver', { email: mail, password, deviceToken });
+    // One text for an unknown address and a wrong password.
+    if (!account) return failure(failureTexts.wrongLogin);
+    return { DriverId: account.userId, Email: account.email, PhotoPath: account.photoPath };
+  },
+});
+
+const resetPasswordForDriver = defineAction({
+  name: 'ResetPasswordAndSendEmail',
+  access: 'public',
+  async handle(ctx, { email }) {
+    // The same answer whether or not the address is known.
+    await sendTemporaryPassword(ctx, 'driver', email);
+    return {};
+  },
+});
+
+export const driverLoginActions = [loginDriver, resetPasswordForDriver];

@@ -1,0 +1,50 @@
+// The job screen's position reports while a job is under way: the report is kept on the trip's path, and the
+// answer tells the state of the job the driver accepted last, so that the screen follows the backend.
+import type { DriverLocationUpdate } from '../../protocol/actions.ts';
+import { latestAcceptedJobOfDriver, UNDER_WAY_STATUSES } from '../bookings/current.ts';
+import { trueFalse } from '../bookings/job-notification.ts';
+import { storePositionReport } from '../bookings/trip-path.ts';
+import { lastDriverPosition } from '../drivers/position.ts';
+import { isUnknownPosition, knownPosition, milesBetween, roundMiles } from '../geo/distance.ts';
+import { hasDriverRatedPassenger } from '../ratings/passenger-rating.ts';
+import { takeDriverPosition } from './position-field.ts';
+import { defineAction } from './registry.ts';
+
+const NO_ACCEPTED_JOB: DriverLocationUpdate = {
+  BookingStatusId: 0,
+  isRatedPassenger: trueFalse(false),
+  Latitude: null,
+  Longitude: null,
+  destinationLatitude: null,
+  destinationLongitude: null,
+  DistanceFromPassengerLocation: null,
+};
+
+const updateLocationCoordinatesOfDriver = defineAction({
+  name: 'UpdateLocationCoordinatesOfDriver',
+  access: 'driver',
+  owner: { driverId: 'driver' },
+  async handle(ctx, { driverId, latitude, longitude }) {
+    const reported = { latitude, longitude };
+    const refused = await takeDriverPosition(ctx.db, driverId, reported);
+    if (refused) return refused;
+    const job = await latestAcceptedJobOfDriver(ctx.db, driverId);
+    if (!job) return NO_ACCEPTED_JOB;
+    if (UNDER_WAY_STATUSES.includes(job.status)) {
+      await storePositionReport(ctx.db, { bookingId: job.id, driverId, position: reported });
+    }
+    const driverAt = isUnknownPosition(reported) ? await lastDriverPosition(ctx.db, driverId) : reported;
+    const pickup = knownPosition(job.pickup_latitude, job.pickup_longitude);
+    return {
+      BookingStatusId: job.status,
+      isRatedPassenger: trueFalse(await hasDriverRatedPassenger(ctx.db, job.id)),
+      Latitude: job.pickup_latitude,
+      Longitude: job.pickup_longitude,
+      destinationLatitude: job.destination_latitude,
+      destinationLongitude: job.destination_longitude,
+      DistanceFromPassengerLocation: driverAt && pickup ? roundMiles(milesBetween(driverAt, pickup)) : null,
+    };
+  },
+});
+
+export const driverPositionActions = [updateLocationCoordinatesOfDriver];

@@ -1,0 +1,26 @@
+// The job screen's polls: the driver's current job, with the driver's position on the way in.
+import { currentJobOfDriver } from '../bookings/current.ts';
+import { jobNotification } from '../bookings/job-notification.ts';
+import { takeDriverPosition } from './position-field.ts';
+import { defineAction } from './registry.ts';
+
+// The advance booking poll names the booking the screen was opened for. Once set out for, that booking is
+// the current job; any other id (one finished, or of another driver) gets the current job in its place, so
+// a phone never learns of a booking by its id.
+function currentJobPoll(name: 'GetNotification' | 'GetAdvanceBookingNotification') {
+  return defineAction({
+    name,
+    access: 'driver',
+    owner: { driverId: 'driver' },
+    async handle(ctx, { driverId, latitude, longitude }) {
+      const refused = await takeDriverPosition(ctx.db, driverId, { latitude, longitude });
+      if (refused) return refused;
+      return jobNotification(ctx.db, await currentJobOfDriver(ctx.db, driverId));
+    },
+  });
+}
+
+export const jobNotificationActions = [
+  currentJobPoll('GetNotification'),
+  currentJobPoll('GetAdvanceBookingNotification'),
+];

@@ -1,0 +1,30 @@
+// Marking a finished trip as paid: in cash by the driver or the passenger; by card only over a recorded charge.
+import { paymentType } from '../../protocol/codes.ts';
+import { failureTexts } from '../../protocol/texts.ts';
+import { recordCashPayment } from '../payments/cash.ts';
+import { failure } from '../service/envelope.ts';
+import { defineAction } from './registry.ts';
+
+const markBookingAsPaid = defineAction({
+  name: 'MarkBookingAsPaid',
+  access: 'user',
+  async handle(ctx, { bookingId, paymentTypeId, transitionId }) {
+    if (paymentTypeId === paymentType.cash) {
+      const outcome = await recordCashPayment(ctx.db, {
+        bookingId,
+        payer: ctx.session,
+        transactionId: transitionId ?? '',
+      });
+      if (outcome === 'notYours') return failure(failureTexts.notYours);
+      if (outcome === 'notPayable') return failure(failureTexts.notPayableYet);
+      ctx.log.info({ bookingId }, 'paid in cash');
+      return {};
+    }
+    // A card payment is recorded by the card pages with their charge; this answer will confirm that charge.
+    // Until card charges are kept, no card payment can be confirmed.
+    if (paymentTypeId === paymentType.paypal) return failure(failureTexts.notPayableYet);
+    return failure(failureTexts.badField);
+  },
+});
+
+export const paymentActions = [markBookingAsPaid];

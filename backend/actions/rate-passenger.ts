@@ -1,0 +1,30 @@
+// The driver rates the passenger of a finished trip.
+import { failureTexts } from '../../protocol/texts.ts';
+import { MAX_STARS, MIN_STARS, ratePassenger } from '../ratings/passenger-rating.ts';
+import { failure } from '../service/envelope.ts';
+import { defineAction } from './registry.ts';
+
+const REFUSALS = {
+  notYours: failureTexts.notYours,
+  notFinished: failureTexts.bookingNotOpen,
+  alreadyRated: failureTexts.alreadyRated,
+} as const;
+
+const ratePassengerByDriver = defineAction({
+  name: 'RatePassengerByDriver',
+  access: 'driver',
+  owner: { driverId: 'driver' },
+  async handle(ctx, { driverId, passengerId, rating, comments, bookingId }) {
+    if (rating < MIN_STARS || rating > MAX_STARS) return failure(failureTexts.badRating);
+    const outcome = await ratePassenger(ctx.db, {
+      bookingId,
+      driverId,
+      passengerId,
+      stars: rating,
+      comment: comments ?? '',
+    });
+    return outcome === 'rated' ? {} : failure(REFUSALS[outcome]);
+  },
+});
+
+export const ratePassengerActions = [ratePassengerByDriver];

@@ -1,0 +1,48 @@
+// The job record the job screen shows: the booking, its passenger, and whether the driver has rated them.
+import type { JobNotification } from '../../protocol/actions.ts';
+import { vehicleTypeOptions } from '../../protocol/vehicle-types.ts';
+import type { Db } from '../db/schema.ts';
+import { driverRatedPassenger } from '../ratings/passenger-rating.ts';
+import type { Booking } from './current.ts';
+
+/**
+ * Shown for a passenger without a photo. The screen keeps the earlier photo when the address is empty, so an
+ * empty one would show the previous passenger's face.
+ */
+export const NO_PHOTO_PATH = 'images/not-available-img.jpg';
+
+/** The app reads these flags with the .NET spelling. */
+export function trueFalse(value: boolean): 'True' | 'False' {
+  return value ? 'True' : 'False';
+}
+
+function vehicleTypeLabel(id: number): string {
+  return vehicleTypeOptions.find((option) => option.id === id && id > 0)?.label ?? '';
+}
+
+/** The record of a job; BookingId 0 when there is none. */
+export async function jobNotification(db: Db, booking: Booking | undefined): Promise<JobNotification> {
+  if (!booking) return { BookingId: 0 };
+  // One query for the passenger and the rating: the job screens poll this every few seconds.
+  const details = await db
+    .selectFrom('passengers')
+    .select(['phone', 'photo_path', driverRatedPassenger(booking.id).as('rated')])
+    .where('id', '=', booking.passenger_id)
+    .executeTakeFirst();
+  return {
+    BookingId: booking.id,
+    BookingStatusId: booking.status,
+    PassengerLocation: booking.from_location,
+    TypeOfVehicle: vehicleTypeLabel(booking.vehicle_type_id),
+    NoOfPassengers: booking.party_size,
+    PassengerPhotoPath: details?.photo_path || NO_PHOTO_PATH,
+    ContactNumber: details?.phone ?? '',
+    PassengerId: booking.passenger_id,
+    Latitude: booking.pickup_latitude,
+    Longitude: booking.pickup_longitude,
+    destinationLatitude: booking.destination_latitude,
+    destinationLongitude: booking.destination_longitude,
+    isRatedPassenger: trueFalse(Boolean(details?.rated)),
+    IsDriverAddedFare: booking.driver_added_fare,
+  };
+}
