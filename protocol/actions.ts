@@ -7,6 +7,10 @@ const email = () => field.text({ maxLength: 254 });
 const password = () => field.text({ maxLength: 256 });
 const deviceToken = () => field.text({ maxLength: 4096, allowEmpty: true });
 const placeText = () => field.text({ maxLength: 500, allowEmpty: true });
+const personName = () => field.text({ maxLength: 200 });
+const phone = () => field.text({ maxLength: 40 });
+// Base64 of a 200 x 200 JPEG is far below this; the empty text means "no new photo".
+const photo = () => field.text({ maxLength: 1_000_000, allowEmpty: true });
 
 /** A driver's step on a job, sent with the position where it was taken. */
 function driverStep() {
@@ -132,6 +136,39 @@ export const actionFields = {
     paymentTypeId: field.int(),
     transitionId: field.optional(field.text({ maxLength: 200, allowEmpty: true })),
   },
+  CreatePassenger: {
+    fullName: personName(),
+    contactNo: phone(),
+    email: email(),
+    encodedImage: photo(),
+    password: password(),
+    deviceTokenAndroid: field.optional(deviceToken()),
+  },
+  GetPassengerDetailsToEdit: {
+    passengerId: field.int(),
+  },
+  UpdatePassengerProfile: {
+    fullName: personName(),
+    contactNo: phone(),
+    email: email(),
+    password: password(),
+    encodedImage: photo(),
+    pasengerId: field.int(),
+  },
+  GetDetailsForDriverFeedbackScreen: {
+    passengerId: field.int(),
+  },
+  RateDriver: {
+    passengerId: field.int(),
+    driverId: field.int(),
+    bookingId: field.int(),
+    isFeedbackScreenUsed: field.optional(field.bool()),
+    rating: field.int(),
+    comments: field.optional(field.text({ maxLength: 1000, allowEmpty: true })),
+  },
+  GetInvoiceForPassenger: {
+    passengerId: field.int(),
+  },
 } as const satisfies Record<string, FieldSpecs>;
 
 export type ActionName = keyof typeof actionFields;
@@ -223,6 +260,54 @@ export interface FareSheet extends Envelope {
   isUseTaxiMeter?: string;
 }
 
+/** A passenger's own record. `password` is an opaque placeholder: sent back unchanged, it keeps the password. */
+export interface PassengerProfile extends Envelope {
+  passengerName?: string;
+  contactNo?: string;
+  email?: string;
+  password?: string;
+  passengerPhotoPath?: string | null;
+  /** the saved bank card's references; null or "" when none is saved */
+  realexPayerReference?: string | null;
+  realexPaymentReference?: string | null;
+}
+
+/** The passenger's last finished trip, for rating its driver. */
+export interface DriverFeedbackDetails extends Envelope {
+  driverName?: string;
+  driverId?: number;
+  bookingId?: number;
+  fromLocation?: string;
+  /** "YYYY-MM-DD HH:MM:SS" local time */
+  bookingDate?: string;
+  /** the stars already given for this booking, 1 to 5; 0 while unrated */
+  rating?: number;
+}
+
+/** The invoice of the passenger's last finished trip. Amounts in euro. */
+export interface PassengerInvoice extends Envelope {
+  bookingId?: number;
+  driverId?: number;
+  driverName?: string;
+  fromAddress?: string;
+  toAddress?: string;
+  /** "YYYY-MM-DD HH:MM:SS" local time */
+  bookingDate?: string;
+  /** "true" or "false" */
+  isUseTaxiMeter?: string;
+  taxiMeterFare?: number;
+  fare?: number;
+  total?: number;
+  /** "true" or "false" */
+  isRated?: string;
+  rating?: number;
+  /** "true" or "false" */
+  isCashAccepted?: string;
+  /** "true" or "false": the driver takes bank cards */
+  isPaypalAccepted?: string;
+  IsDriverAddedFare?: number;
+}
+
 export interface ActionReplies {
   UpdateDeviceToken: Envelope;
   LoginPassenger: LoginResponse;
@@ -248,6 +333,12 @@ export interface ActionReplies {
   GetFareSheetForLastBooking: FareSheet;
   UpdateMeterAmount: FareSheet;
   MarkBookingAsPaid: Envelope;
+  CreatePassenger: Envelope;
+  GetPassengerDetailsToEdit: PassengerProfile;
+  UpdatePassengerProfile: Envelope;
+  GetDetailsForDriverFeedbackScreen: DriverFeedbackDetails;
+  RateDriver: Envelope;
+  GetInvoiceForPassenger: PassengerInvoice;
 }
 
 export type ActionReply<A extends ActionName> = ActionReplies[A];

@@ -1,4 +1,5 @@
 export * from './actions.ts';
+export * from './card-pages.ts';
 export * from './codes.ts';
 export * from './envelope.ts';
 export * from './fields.ts';

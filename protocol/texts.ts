@@ -16,6 +16,11 @@ export const failureTexts = {
     'Booking could  not be created, because you have not provided feedback on your last booking.kindly give your feedback.',
   driverHadProblem: 'Driver had a problem, please call another driver.',
   noDetailsFound: 'No Details Found',
+  // Compared word for word by the profile screens; the double blank is the backend's own.
+  emailTaken: 'There is  already a passenger with same email!',
+  badEmail: 'Please enter a valid email address.',
+  badPhoto: 'The photo could not be read. Please choose a JPEG picture.',
+  noInvoice: 'There is no invoice to show.',
   bookingNotOpen: 'This booking cannot be changed any more.',
   alreadyRated: 'This booking has been rated already.',
   badRating: 'Please give a rating from 1 to 5.',
