@@ -49,6 +49,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       ORVANA_DB: E2E_DB_FILE,
       ORVANA_OUTBOX: `${E2E_DATA_DIR}/outbox`,
+      ORVANA_PHOTOS: `${E2E_DATA_DIR}/photos`,
       ORVANA_LOG_LEVEL: 'warn',
     },
     timeout: 60_000,

@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       smtpUrl: '',
       outboxDir: resolve('data/outbox'),
       mailFrom: 'Orvana <no-reply@localhost>',
+      photosDir: resolve('data/photos'),
     });
   });
 
@@ -34,11 +35,13 @@ describe('loadConfig', () => {
       SMTP_URL: 'smtps://user:pw@mail.example:465',
       ORVANA_OUTBOX: '/srv/outbox',
       ORVANA_MAIL_FROM: 'Taxi <taxi@example.com>',
+      ORVANA_PHOTOS: '/srv/photos',
     });
     expect(config).toMatchObject({ port: 0, host: '127.0.0.1', dbFile: ':memory:', logLevel: 'warn' });
     expect(config).toMatchObject({ cookieSecure: true, appDir: '/srv/app', pushSenderId: '123456' });
     expect(config).toMatchObject({ smtpUrl: 'smtps://user:pw@mail.example:465', outboxDir: '/srv/outbox' });
     expect(config.mailFrom).toBe('Taxi <taxi@example.com>');
+    expect(config.photosDir).toBe('/srv/photos');
   });
 
   it.each([

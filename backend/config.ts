@@ -24,6 +24,8 @@ export interface Config {
   outboxDir: string;
   /** the sender of outgoing mail */
   mailFrom: string;
+  /** where uploaded photos are kept, absolute; served from /photos/ */
+  photosDir: string;
 }
 
 export class ConfigError extends Error {
@@ -51,6 +53,7 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl: readSmtpUrl(env.SMTP_URL),
     outboxDir: resolve(env.ORVANA_OUTBOX || 'data/outbox'),
     mailFrom: env.ORVANA_MAIL_FROM || 'Orvana <no-reply@localhost>',
+    photosDir: resolve(env.ORVANA_PHOTOS || 'data/photos'),
   };
 }
 

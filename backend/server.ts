@@ -3,11 +3,14 @@ import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { allActions } from './actions/index.ts';
 import { createRegistry, type RegisteredAction } from './actions/registry.ts';
+import { cardPageRoutes } from './card-pages/routes.ts';
 import { clientConfigRoute } from './client-config.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/schema.ts';
 import { type LogStream, loggerOptions } from './logging.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
+import { photoFiles } from './photos/route.ts';
+import { PhotoStore } from './photos/store.ts';
 import { isServicePath, sendServiceFault, serviceRoutes } from './service/route.ts';
 import { appFiles } from './static.ts';
 
@@ -48,8 +51,12 @@ export function buildServer(config: Config, options: ServerOptions): FastifyInst
     registry: createRegistry(options.actions ?? allActions),
     cookieSecure: config.cookieSecure,
     mail: options.mail ?? createMailer(config),
+    photos: new PhotoStore(config.photosDir),
   });
+  // The card pages' own paths take precedence over the service's catch-all under the same address.
+  app.register(cardPageRoutes, { db: options.db });
   clientConfigRoute(app, config);
+  app.register(async (scope) => photoFiles(scope, config.photosDir));
   app.register(async (scope) => appFiles(scope, config.appDir));
 
   app.setNotFoundHandler((_request, reply) => sendPlain(reply, 404, 'Not found'));

@@ -10,14 +10,21 @@ import { migrateToLatest } from './db/migrate.ts';
 import type { Db, UserRole } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { buildServer } from './server.ts';
+import { seedPassenger } from './testing/seed.ts';
 
 export * from './testing/seed.ts';
 
 const TEST_OUTBOX = join(tmpdir(), 'orvana-test-outbox');
+const TEST_PHOTOS = join(tmpdir(), 'orvana-test-photos');
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  // Mail of a test that does not look at it stays out of the working tree.
-  const env = { ORVANA_DB: IN_MEMORY, ORVANA_APP_DIR: '/nonexistent/orvana-app', ORVANA_OUTBOX: TEST_OUTBOX };
+  // Mail and photos of a test that does not look at them stay out of the working tree.
+  const env = {
+    ORVANA_DB: IN_MEMORY,
+    ORVANA_APP_DIR: '/nonexistent/orvana-app',
+    ORVANA_OUTBOX: TEST_OUTBOX,
+    ORVANA_PHOTOS: TEST_PHOTOS,
+  };
   return { ...loadConfig(env), ...overrides };
 }
 
@@ -80,6 +87,12 @@ export async function addUser(db: Db, role: UserRole, email: string): Promise<nu
 export async function sessionCookie(db: Db, role: UserRole, userId: number, expiresAt?: Date): Promise<string> {
   const now = expiresAt ? new Date(expiresAt.getTime() - 1000) : new Date();
   return `${SESSION_COOKIE}=${await createSession(db, role, userId, now, expiresAt)}`;
+}
+
+/** A new passenger with a session: the id and the Cookie header. */
+export async function loggedInPassenger(db: Db): Promise<{ passengerId: number; cookie: string }> {
+  const passengerId = await seedPassenger(db);
+  return { passengerId, cookie: await sessionCookie(db, 'passenger', passengerId) };
 }
 
 /** Every byte but the unreserved characters percent-encoded, as the app does. */

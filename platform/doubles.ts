@@ -1,8 +1,11 @@
 // Test doubles for every platform member: they record what app code asks and let a test answer.
+import { createDateFormatter } from './date-formatter.ts';
 import type {
   Bridge,
   Camera,
   CameraOptions,
+  ChildBrowser,
+  ChildBrowserOptions,
   Dialler,
   DocumentReady,
   GeoError,
@@ -450,6 +453,49 @@ export class RatingDouble implements Rating {
   }
 }
 
+// --- Child browser -------------------------------------------------------------------------------------------
+
+export class ChildBrowserDouble implements ChildBrowser {
+  readonly opened: { url: string; options: ChildBrowserOptions }[] = [];
+  #open = false;
+  #onLocation: (url: string) => void = () => {};
+  #onClose: () => void = () => {};
+
+  open(url: string, options: ChildBrowserOptions): void {
+    this.opened.push({ url, options });
+    this.#open = true;
+  }
+
+  setLocationHandler(handler: (url: string) => void): void {
+    this.#onLocation = handler;
+  }
+
+  setCloseHandler(handler: () => void): void {
+    this.#onClose = handler;
+  }
+
+  close(): void {
+    if (!this.#open) return;
+    this.#open = false;
+    this.#onClose();
+  }
+
+  isOpen(): boolean {
+    return this.#open;
+  }
+
+  /** The window loads an address, as a page inside it would. */
+  load(url: string): void {
+    if (!this.#open) throw new Error('the child browser is not open');
+    this.#onLocation(url);
+  }
+
+  /** The user closes the window with its own control. */
+  userCloses(): void {
+    this.close();
+  }
+}
+
 // --------------------------------------------------------------------------------------------------------------
 
 export interface PlatformDoubles extends Platform {
@@ -465,6 +511,7 @@ export interface PlatformDoubles extends Platform {
   push: PushDouble;
   maps: MapsDouble;
   rating: RatingDouble;
+  childBrowser: ChildBrowserDouble;
 }
 
 export function createPlatformDoubles(): PlatformDoubles {
@@ -481,5 +528,8 @@ export function createPlatformDoubles(): PlatformDoubles {
     push: new PushDouble(),
     maps: new MapsDouble(),
     rating: new RatingDouble(),
+    // --- child browser and date formatter (the real one: it needs no device)
+    childBrowser: new ChildBrowserDouble(),
+    dateFormatter: createDateFormatter(),
   };
 }

@@ -178,6 +178,29 @@ export interface Rating {
   attach(select: HTMLSelectElement, options?: RatingOptions): RatingHandle;
 }
 
+// --- Child browser -------------------------------------------------------------------------------------------
+
+export interface ChildBrowserOptions {
+  showLocationBar: boolean;
+}
+/** A browser window over the app, on a same-origin address. */
+export interface ChildBrowser {
+  /** Opening while open loads the new address in the same window. */
+  open(url: string, options: ChildBrowserOptions): void;
+  /** Receives every address the window loads. */
+  setLocationHandler(handler: (url: string) => void): void;
+  /** Runs once per opening, however the window was closed. */
+  setCloseHandler(handler: () => void): void;
+  close(): void;
+}
+
+// --- Date formatter ------------------------------------------------------------------------------------------
+
+export interface DateFormatter {
+  /** .NET-style pattern ("dd-MM-yyyy", "hh:mm tt", "dddd"); a missing or invalid date gives the empty text. */
+  format(date: Date | '', pattern: string): string;
+}
+
 // --------------------------------------------------------------------------------------------------------------
 
 export interface Platform {
@@ -193,4 +216,6 @@ export interface Platform {
   push: Push;
   maps: Maps;
   rating: Rating;
+  childBrowser: ChildBrowser;
+  dateFormatter: DateFormatter;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookingStatus } from '../../protocol/codes.ts';
 import { failureTexts } from '../../protocol/texts.ts';
+import { type CardTrip, cardTrip, payWithNewCard } from '../card-pages/test-client.ts';
 import type { DriverSeed } from '../testing.ts';
 import {
   callAction,
@@ -180,5 +181,115 @@ describe('the fare sheet', () => {
       expect(await update(other.driverId, theirs, 10, '')).toEqual(failed(failureTexts.notLoggedIn));
       expect(await fareOf(theirs)).toEqual({ meter_fare_cents: null, driver_added_fare: 0 });
     });
+  });
+});
+
+describe('UpdateMeterAmount after a new card', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  /** A trip of the fare, charged on the new-card page unless told otherwise. */
+  async function paidTrip(fareCents: number, charged = true) {
+    const trip = await cardTrip(server, fareCents);
+    if (charged) expect((await payWithNewCard(server, trip)).location).toBe('/service/success.php');
+    return trip;
+  }
+
+  // As the invoice sends it: the total plus 5 per cent, unrounded.
+  const confirm = (trip: CardTrip, texiMeterFare: number, extra: Record<string, string | number> = {}) =>
+    callAction(
+      server,
+      'UpdateMeterAmount',
+      { driverId: trip.driverId, texiMeterFare, bookingId: trip.bookingId, rating: 1, comments: '', ...extra },
+      trip.cookie,
+    );
+
+  const fareOf = async (bookingId: number) =>
+    (
+      await server.db
+        .selectFrom('bookings')
+        .select('meter_fare_cents')
+        .where('id', '=', bookingId)
+        .executeTakeFirstOrThrow()
+    ).meter_fare_cents;
+
+  const ratingOf = (bookingId: number) =>
+    server.db
+      .selectFrom('ratings')
+      .select(['stars', 'comment'])
+      .where('booking_id', '=', bookingId)
+      .where('direction', '=', 'passenger_to_driver')
+      .executeTakeFirst();
+
+  it.each<[number, number, number]>([
+    // fare cents, what the app sends, the fare afterwards in euro
+    [1000, 10.5, 10.5],
+    [1234, 12.957, 12.96],
+    [250, 2.625, 2.63],
+    [10, 0.10500000000000001, 0.11],
+  ])(
+    'raises a fare of %i cents, sent as %d, to the charge: %d, and no further on a repeat',
+    async (fare, sent, charged) => {
+      const trip = await paidTrip(fare);
+      for (let attempt = 0; attempt < 2; attempt++) {
+        expect(await confirm(trip, sent)).toMatchObject({
+          Status: 'Success',
+          bookingId: trip.bookingId,
+          taxiMeterFare: charged,
+        });
+        expect(await fareOf(trip.bookingId)).toBe(Math.round(charged * 100));
+      }
+    },
+  );
+
+  it.each<[string, number]>([
+    ['the fare without the surcharge', 12.34],
+    ['a cent more than the charge', 12.97],
+    ['the surcharge on the surcharged fare', 13.6],
+  ])('refuses %s and leaves the fare', async (_name, sent) => {
+    const trip = await paidTrip(1234);
+    expect(await confirm(trip, sent)).toEqual(failed(failureTexts.badAmount));
+    expect(await fareOf(trip.bookingId)).toBe(1234);
+    expect(await ratingOf(trip.bookingId)).toBeUndefined();
+  });
+
+  it('refuses a trip without an approved charge', async () => {
+    const trip = await paidTrip(1000, false);
+    expect(await confirm(trip, 10.5)).toEqual(failed(failureTexts.notPayableYet));
+    expect(await fareOf(trip.bookingId)).toBe(1000);
+  });
+
+  it('refuses another passenger and a wrong driver id', async () => {
+    const trip = await paidTrip(1000);
+    const stranger = await sessionCookie(server.db, 'passenger', await seedPassenger(server.db));
+    expect(await confirm({ ...trip, cookie: stranger }, 10.5)).toEqual(failed(failureTexts.notYours));
+    expect(await confirm({ ...trip, driverId: trip.driverId + 1 }, 10.5)).toEqual(failed(failureTexts.notYours));
+    expect(await fareOf(trip.bookingId)).toBe(1000);
+  });
+
+  it('rates the driver with the stars, a later rating replacing it, and refuses stars out of range', async () => {
+    const trip = await paidTrip(1000);
+    expect(await confirm(trip, 10.5, { rating: 6 })).toEqual(failed(failureTexts.badRating));
+    expect(await ratingOf(trip.bookingId)).toBeUndefined();
+    await confirm(trip, 10.5, { rating: 4 });
+    expect(await ratingOf(trip.bookingId)).toEqual({ stars: 4, comment: '' });
+    await confirm(trip, 10.5, { rating: 2, comments: 'Late' });
+    expect(await ratingOf(trip.bookingId)).toEqual({ stars: 2, comment: 'Late' });
+  });
+
+  it('leaves the fare to the driver no more once the card has paid it', async () => {
+    const trip = await paidTrip(1000);
+    const driverCookie = await sessionCookie(server.db, 'driver', trip.driverId);
+    const driverUpdate = await callAction(
+      server,
+      'UpdateMeterAmount',
+      { driverId: trip.driverId, texiMeterFare: 20, bookingId: trip.bookingId },
+      driverCookie,
+    );
+    expect(driverUpdate).toEqual(failed(failureTexts.bookingNotOpen));
+    expect(await fareOf(trip.bookingId)).toBe(1000);
   });
 });

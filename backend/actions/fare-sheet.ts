@@ -5,7 +5,10 @@ import type { SessionUser } from '../auth/sessions.ts';
 import { lastFinishedJobOfDriver } from '../bookings/current.ts';
 import { fareSheet } from '../bookings/fare-sheet.ts';
 import { enterMeterFare, MAX_METER_FARE_CENTS } from '../bookings/meter-fare.ts';
-import { euroToCents } from '../payments/money.ts';
+import { setFareFromCardCharge } from '../payments/card-confirmation.ts';
+import { euroToCents, roundEuroToCents } from '../payments/money.ts';
+import { upsertDriverRating } from '../ratings/driver-rating.ts';
+import { MAX_STARS, MIN_STARS } from '../ratings/passenger-rating.ts';
 import { failure } from '../service/envelope.ts';
 import { type ActionContext, defineAction } from './registry.ts';
 
@@ -32,13 +35,43 @@ async function driverEntersFare(ctx: ActionContext<SessionUser>, fields: ActionR
   return fareSheet(ctx.db, entered.booking);
 }
 
+const CARD_FARE_REFUSALS = {
+  notYours: failureTexts.notYours,
+  notCharged: failureTexts.notPayableYet,
+  badAmount: failureTexts.badAmount,
+} as const;
+
+/**
+ * The passenger's road, after a new card: the fare becomes what the card was charged (never the amount sent,
+ * which must only agree with it), and the stars of the invoice rate the driver.
+ */
+async function passengerConfirmsCardFare(ctx: ActionContext<SessionUser>, fields: ActionRequest<'UpdateMeterAmount'>) {
+  const { rating, comments } = fields;
+  if (rating !== undefined && (rating < MIN_STARS || rating > MAX_STARS)) return failure(failureTexts.badRating);
+  const cents = roundEuroToCents(fields.texiMeterFare);
+  if (cents === null) return failure(failureTexts.badAmount);
+  const outcome = await ctx.db.transaction().execute(async (trx) => {
+    const set = await setFareFromCardCharge(trx, {
+      bookingId: fields.bookingId,
+      passengerId: ctx.session.userId,
+      driverId: fields.driverId,
+      cents,
+    });
+    if ('booking' in set && rating !== undefined) {
+      await upsertDriverRating(trx, { bookingId: fields.bookingId, stars: rating, comment: comments ?? '' });
+    }
+    return set;
+  });
+  if ('refused' in outcome) return failure(CARD_FARE_REFUSALS[outcome.refused]);
+  ctx.log.info({ bookingId: fields.bookingId }, 'fare set from the card charge');
+  return fareSheet(ctx.db, outcome.booking);
+}
+
 const updateMeterAmount = defineAction({
   name: 'UpdateMeterAmount',
   access: 'user',
   async handle(ctx, fields) {
-    if (ctx.session.role === 'driver') return driverEntersFare(ctx, fields);
-    // The passenger's road (the invoice's bank card, with its surcharge) comes with the card payments.
-    return failure(failureTexts.notYours);
+    return ctx.session.role === 'driver' ? driverEntersFare(ctx, fields) : passengerConfirmsCardFare(ctx, fields);
   },
 });
 

@@ -1,6 +1,9 @@
-// Whether the passenger still owes the driver of the last trip a rating.
+// The passenger's rating of the driver of the last trip: whether it is still owed, the trip to rate, the rating.
 import { failureTexts } from '../../protocol/texts.ts';
 import { lastFinishedBookingOfPassenger } from '../bookings/current.ts';
+import { driverFeedbackDetails } from '../bookings/finished-trip.ts';
+import { rateDriver } from '../ratings/driver-rating.ts';
+import { MAX_STARS, MIN_STARS } from '../ratings/passenger-rating.ts';
 import { failure } from '../service/envelope.ts';
 import { defineAction } from './registry.ts';
 
@@ -21,4 +24,36 @@ const checkFeedbackOfLastBooking = defineAction({
   },
 });
 
-export const feedbackActions = [checkFeedbackOfLastBooking];
+const getDetailsForDriverFeedbackScreen = defineAction({
+  name: 'GetDetailsForDriverFeedbackScreen',
+  access: 'passenger',
+  owner: { passengerId: 'passenger' },
+  async handle(ctx, { passengerId }) {
+    const last = await lastFinishedBookingOfPassenger(ctx.db, passengerId);
+    const details = last && (await driverFeedbackDetails(ctx.db, last));
+    return details ?? failure(failureTexts.noDetailsFound);
+  },
+});
+
+const RATING_REFUSALS = { notYours: failureTexts.notYours, notFinished: failureTexts.bookingNotOpen } as const;
+
+const rateDriverAction = defineAction({
+  name: 'RateDriver',
+  access: 'passenger',
+  owner: { passengerId: 'passenger' },
+  async handle(ctx, { passengerId, driverId, bookingId, rating, comments }) {
+    if (rating < MIN_STARS || rating > MAX_STARS) return failure(failureTexts.badRating);
+    const outcome = await rateDriver(ctx.db, {
+      bookingId,
+      driverId,
+      passengerId,
+      stars: rating,
+      comment: comments ?? '',
+    });
+    if (outcome !== 'rated') return failure(RATING_REFUSALS[outcome]);
+    ctx.log.info({ bookingId }, 'driver rated');
+    return {};
+  },
+});
+
+export const feedbackActions = [checkFeedbackOfLastBooking, getDetailsForDriverFeedbackScreen, rateDriverAction];

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookingStatus, paymentType } from '../../protocol/codes.ts';
 import { failureTexts } from '../../protocol/texts.ts';
+import { cardTrip, payWithNewCard } from '../card-pages/test-client.ts';
 import type { UserRole } from '../db/schema.ts';
+import { DECLINING_TEST_CARD } from '../payments/test-gateway.ts';
 import {
   callAction,
   failed,
@@ -110,5 +112,73 @@ describe('MarkBookingAsPaid', () => {
     const { bookingId, cookies } = await trip();
     expect(await pay(bookingId, cookies.passenger, paymentTypeId, 'TX-1')).toEqual(failed(text));
     expect(await paymentOf(bookingId)).toEqual(unpaid);
+  });
+});
+
+describe('MarkBookingAsPaid by card', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const paymentOf = (bookingId: number) =>
+    server.db
+      .selectFrom('bookings')
+      .select(['payment_type', 'payment_transaction_id', 'paid_at'])
+      .where('id', '=', bookingId)
+      .executeTakeFirstOrThrow();
+
+  const payByCard = (bookingId: number, cookie: string) =>
+    callAction(server, 'MarkBookingAsPaid', { bookingId, paymentTypeId: paymentType.paypal, transitionId: '' }, cookie);
+
+  /** A trip that the card pages charged, and the cookies of its two parties. */
+  async function chargedTrip() {
+    const trip = await cardTrip(server);
+    await payWithNewCard(server, trip);
+    return { ...trip, driverCookie: await sessionCookie(server.db, 'driver', trip.driverId) };
+  }
+
+  it('confirms a recorded charge, by either party and again on a repeat, keeping the payment as charged', async () => {
+    const trip = await chargedTrip();
+    const charged = await paymentOf(trip.bookingId);
+    expect(charged.payment_type).toBe(paymentType.paypal);
+    for (const cookie of [trip.cookie, trip.cookie, trip.driverCookie]) {
+      expect(await payByCard(trip.bookingId, cookie)).toEqual(succeeded);
+    }
+    // A cash confirmation after the card changes nothing either.
+    expect(
+      await callAction(
+        server,
+        'MarkBookingAsPaid',
+        { bookingId: trip.bookingId, paymentTypeId: paymentType.cash, transitionId: '' },
+        trip.cookie,
+      ),
+    ).toEqual(succeeded);
+    expect(await paymentOf(trip.bookingId)).toEqual(charged);
+  });
+
+  it('refuses anyone but the two parties', async () => {
+    const trip = await chargedTrip();
+    const other = await chargedTrip();
+    for (const cookie of [other.cookie, other.driverCookie]) {
+      expect(await payByCard(trip.bookingId, cookie)).toEqual(failed(failureTexts.notYours));
+    }
+  });
+
+  it.each<[string, 'declined' | 'none']>([
+    ['only a declined charge', 'declined'],
+    ['no charge at all', 'none'],
+  ])('refuses a booking with %s', async (_name, kind) => {
+    const trip = await cardTrip(server);
+    if (kind === 'declined') await payWithNewCard(server, trip, { cardNumber: DECLINING_TEST_CARD });
+    expect(await payByCard(trip.bookingId, trip.cookie)).toEqual(failed(failureTexts.notPayableYet));
+    expect((await paymentOf(trip.bookingId)).paid_at).toBeNull();
+  });
+
+  it("refuses another booking's charge", async () => {
+    const charged = await chargedTrip();
+    const unpaid = await cardTrip(server, 1234, charged.passengerId);
+    expect(await payByCard(unpaid.bookingId, charged.cookie)).toEqual(failed(failureTexts.notPayableYet));
   });
 });

@@ -1,6 +1,7 @@
 // Marking a finished trip as paid: in cash by the driver or the passenger; by card only over a recorded charge.
 import { paymentType } from '../../protocol/codes.ts';
 import { failureTexts } from '../../protocol/texts.ts';
+import { confirmCardPayment } from '../payments/card-confirmation.ts';
 import { recordCashPayment } from '../payments/cash.ts';
 import { failure } from '../service/envelope.ts';
 import { defineAction } from './registry.ts';
@@ -20,9 +21,14 @@ const markBookingAsPaid = defineAction({
       ctx.log.info({ bookingId }, 'paid in cash');
       return {};
     }
-    // A card payment is recorded by the card pages with their charge; this answer will confirm that charge.
-    // Until card charges are kept, no card payment can be confirmed.
-    if (paymentTypeId === paymentType.paypal) return failure(failureTexts.notPayableYet);
+    // The card pages record a card payment with its charge; this only confirms that charge.
+    if (paymentTypeId === paymentType.paypal) {
+      const outcome = await confirmCardPayment(ctx.db, bookingId, ctx.session);
+      if (outcome === 'notYours') return failure(failureTexts.notYours);
+      if (outcome === 'notPayable') return failure(failureTexts.notPayableYet);
+      ctx.log.info({ bookingId }, 'card payment confirmed');
+      return {};
+    }
     return failure(failureTexts.badField);
   },
 });

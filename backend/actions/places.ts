@@ -1,13 +1,11 @@
 // Place names for positions and positions for typed place names, from the offline gazetteer.
 import { failureTexts } from '../../protocol/texts.ts';
-import { formatCoordinates, parseCoordinates } from '../geo/coordinates-text.ts';
+import { parseCoordinates } from '../geo/coordinates-text.ts';
 import { isValidPosition } from '../geo/distance.ts';
 import { gazetteer } from '../geo/gazetteer.ts';
+import { placeNameOf } from '../geo/place-name.ts';
 import { failure } from '../service/envelope.ts';
 import { defineAction } from './registry.ts';
-
-/** A town farther away than this does not name the place; its coordinates do. */
-export const PLACE_NAME_MAX_MILES = 20;
 
 const COUNTRY_CODE = /^[A-Za-z]{2}$/;
 
@@ -16,8 +14,7 @@ const getLocationName = defineAction({
   access: 'public',
   handle(_ctx, position) {
     if (!isValidPosition(position)) return failure(failureTexts.badField);
-    const place = gazetteer().nearest(position, PLACE_NAME_MAX_MILES);
-    return { name: place ? `${place.name}, ${place.country}` : formatCoordinates(position) };
+    return { name: placeNameOf(position) };
   },
 });
 

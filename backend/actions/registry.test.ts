@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { failureTexts } from '../../protocol/texts.ts';
 import type { SessionUser } from '../auth/sessions.ts';
 import type { Db } from '../db/schema.ts';
+import { PhotoStore } from '../photos/store.ts';
 import { decodeQuery } from '../service/query.ts';
 import { type Access, type ActionDefinition, createRegistry, defineAction, runAction } from './registry.ts';
 
@@ -11,6 +12,7 @@ type Definition = ActionDefinition<'UpdateDeviceToken', Access>;
 const log = Fastify().log;
 const cookie = { presented: undefined, set: () => undefined, clear: () => undefined };
 const mail = { send: async () => undefined };
+const photos = new PhotoStore('/nonexistent/orvana-photos');
 const driver: SessionUser = { role: 'driver', userId: 5 };
 const passenger: SessionUser = { role: 'passenger', userId: 5 };
 
@@ -31,7 +33,14 @@ describe('runAction', () => {
         return {};
       },
     } as Definition);
-    const reply = await runAction(createRegistry([action]), decodeQuery(query), { db, session, log, cookie, mail });
+    const reply = await runAction(createRegistry([action]), decodeQuery(query), {
+      db,
+      session,
+      log,
+      cookie,
+      mail,
+      photos,
+    });
     return { reply, calls };
   }
 

@@ -7,6 +7,7 @@ import { failureTexts } from '../../protocol/texts.ts';
 import type { SessionCookie, SessionUser } from '../auth/sessions.ts';
 import type { Db, UserRole } from '../db/schema.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import type { PhotoStore } from '../photos/store.ts';
 import { type Failure, failure, withEnvelope } from '../service/envelope.ts';
 import { parseFields } from '../service/parse-fields.ts';
 import type { QueryValue } from '../service/query.ts';
@@ -24,6 +25,8 @@ export interface ActionContext<S extends SessionUser | null = SessionUser | null
   cookie: SessionCookie;
   /** outgoing mail */
   mail: Mailer;
+  /** uploaded photos */
+  photos: PhotoStore;
 }
 
 /**

@@ -135,6 +135,41 @@ export interface SessionsTable {
   expires_at: string;
 }
 
+export type CardChargeStatus = 'approved' | 'declined';
+
+/** One attempt to charge a card for a booking; at most one approved per booking. No card number, ever. */
+export interface CardChargesTable {
+  id: Generated<number>;
+  booking_id: number;
+  passenger_id: number;
+  /** what the card was charged: the fare and the card surcharge */
+  amount_cents: number;
+  base_fare_cents: number;
+  surcharge_cents: number;
+  /** the gateway's token for the card; null when the gateway declined */
+  card_token: string | null;
+  last_four: string;
+  expiry_month: number;
+  /** four digits */
+  expiry_year: number;
+  status: CardChargeStatus;
+  gateway_reference: string;
+  created_at: string;
+}
+
+/** The passenger's one saved card, named to the app by two random references. */
+export interface SavedCardsTable {
+  id: Generated<number>;
+  passenger_id: number;
+  payer_reference: string;
+  payment_reference: string;
+  card_token: string;
+  last_four: string;
+  expiry_month: number;
+  expiry_year: number;
+  created_at: string;
+}
+
 export interface Database {
   passengers: PassengersTable;
   drivers: DriversTable;
@@ -143,6 +178,8 @@ export interface Database {
   ratings: RatingsTable;
   position_reports: PositionReportsTable;
   password_resets: PasswordResetsTable;
+  card_charges: CardChargesTable;
+  saved_cards: SavedCardsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -11,3 +11,12 @@ export function euroToCents(euro: number): number | null {
 export function centsToEuro(cents: number): number {
   return cents / 100;
 }
+
+/**
+ * An amount in euro rounded to whole cents, a half cent rounding up. The small allowance absorbs the binary
+ * error of a computed amount (2.625 may arrive as 2.62499...), so that an exact half cent still rounds up.
+ */
+export function roundEuroToCents(euro: number): number | null {
+  if (!Number.isFinite(euro)) return null;
+  return Math.floor(euro * 100 + 0.5 + 1e-6);
+}

@@ -1,7 +1,7 @@
 // The driver's rating of the passenger of one finished trip: once per booking, 1 to 5 stars.
 import { expressionBuilder } from 'kysely';
-import { bookingStatus } from '../../protocol/codes.ts';
 import type { Database, Db } from '../db/schema.ts';
+import { checkRateableTrip } from './rateable-trip.ts';
 
 export const MIN_STARS = 1;
 export const MAX_STARS = 5;
@@ -36,13 +36,8 @@ export type RatingOutcome = 'rated' | 'notYours' | 'notFinished' | 'alreadyRated
 /** A repeat with the same stars (a lost reply) counts as rated; other stars are a second rating. */
 export async function ratePassenger(db: Db, rating: PassengerRating, now = new Date()): Promise<RatingOutcome> {
   return db.transaction().execute(async (trx) => {
-    const booking = await trx
-      .selectFrom('bookings')
-      .select(['driver_id', 'passenger_id', 'status'])
-      .where('id', '=', rating.bookingId)
-      .executeTakeFirst();
-    if (booking?.driver_id !== rating.driverId || booking.passenger_id !== rating.passengerId) return 'notYours';
-    if (booking.status !== bookingStatus.reachedDestination) return 'notFinished';
+    const trip = await checkRateableTrip(trx, rating);
+    if (trip !== 'rateable') return trip;
     const time = now.toISOString();
     const inserted = await trx
       .insertInto('ratings')

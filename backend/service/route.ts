@@ -6,6 +6,7 @@ import { type ActionRegistry, runAction } from '../actions/registry.ts';
 import { RequestSessionCookie, resolveSession } from '../auth/sessions.ts';
 import type { Db } from '../db/schema.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import type { PhotoStore } from '../photos/store.ts';
 import { failure } from './envelope.ts';
 import { decodeQuery, queryOf } from './query.ts';
 
@@ -16,6 +17,7 @@ export interface ServiceOptions {
   registry: ActionRegistry;
   cookieSecure: boolean;
   mail: Mailer;
+  photos: PhotoStore;
 }
 
 function send(reply: FastifyReply, body: object): FastifyReply {
@@ -33,7 +35,7 @@ export function sendServiceFault(reply: FastifyReply): FastifyReply {
 }
 
 export async function serviceRoutes(app: FastifyInstance, options: ServiceOptions): Promise<void> {
-  const { db, registry, cookieSecure, mail } = options;
+  const { db, registry, cookieSecure, mail, photos } = options;
 
   // The app sends an empty body; whatever comes is drained unread.
   app.removeAllContentTypeParsers();
@@ -50,7 +52,7 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceOption
     const cookie = RequestSessionCookie.of(request);
     const session = await resolveSession(db, cookie.presented);
     const query = decodeQuery(queryOf(request.raw.url ?? ''));
-    const body = await runAction(registry, query, { db, session, log: request.log, cookie, mail });
+    const body = await runAction(registry, query, { db, session, log: request.log, cookie, mail, photos });
     cookie.applyTo(reply, cookieSecure);
     return send(reply, body);
   }

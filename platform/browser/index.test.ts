@@ -9,6 +9,8 @@ describe('createBrowserPlatform', () => {
       [
         'bridge',
         'camera',
+        'childBrowser',
+        'dateFormatter',
         'dialler',
         'documentReady',
         'geolocation',

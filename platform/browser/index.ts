@@ -1,7 +1,10 @@
 // The platform as a browser provides it. Nothing here changes the page until a member is first used.
+
+import { createDateFormatter } from '../date-formatter.ts';
 import type { Platform } from '../types.ts';
 import { createBridge } from './bridge.ts';
 import { createCamera } from './camera.ts';
+import { createChildBrowser } from './child-browser.ts';
 import { createDialler } from './dialler.ts';
 import { createDocumentReady } from './document-ready.ts';
 import { createGeolocation } from './geolocation.ts';
@@ -29,5 +32,8 @@ export function createBrowserPlatform(): Platform {
     push: createPush(),
     maps: createMaps(),
     rating: createRating(),
+    // --- child browser and date formatter
+    childBrowser: createChildBrowser(),
+    dateFormatter: createDateFormatter(),
   };
 }

@@ -3,9 +3,11 @@ import type { Migration } from 'kysely';
 import * as usersAndSessions from './0001-users-and-sessions.ts';
 import * as driversBookingsRatings from './0002-drivers-bookings-ratings.ts';
 import * as positionReports from './0003-position-reports.ts';
+import * as cardPayments from './0004-card-payments.ts';
 
 export const migrations: Record<string, Migration> = {
   '0001-users-and-sessions': usersAndSessions,
   '0002-drivers-bookings-ratings': driversBookingsRatings,
   '0003-position-reports': positionReports,
+  '0004-card-payments': cardPayments,
 };

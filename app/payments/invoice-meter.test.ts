@@ -1,0 +1,500 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { httpFailure, httpResponse } from '../../platform/doubles.ts';
+import type { ActionName, PassengerInvoice, PassengerProfile } from '../../protocol/actions.ts';
+import { utilHelper } from '../scripts/common.ts';
+import { serviceAddress } from '../scripts/service.ts';
+import { Session } from '../scripts/session.ts';
+import { captureLog, usePlatformDoubles } from '../scripts/test-support.ts';
+import {
+  alertText,
+  imageByAlt,
+  loadPageBody,
+  parseRequest,
+  pressImage,
+  type SentRequest,
+  sentRequests,
+  topDialog,
+} from '../shared-screens/screen-test-support.ts';
+import {
+  InvoiceScreen,
+  invoiceTexts,
+  METER_UPDATE_ATTEMPTS,
+  type PaymentButtons,
+  paymentButtons,
+} from './invoice-meter.logic.ts';
+
+const doubles = usePlatformDoubles();
+const EURO = '\u20AC';
+
+afterEach(() => vi.useRealTimers());
+
+const invoice = {
+  Status: 'Success',
+  bookingId: 31,
+  driverId: 7,
+  driverName: 'Dara <b>Byrne</b>',
+  fromAddress: 'Main St 1',
+  toAddress: 'Quay Rd 4',
+  bookingDate: '2015-01-07 09:05:00',
+  isUseTaxiMeter: 'true',
+  taxiMeterFare: 10,
+  fare: 12,
+  total: 10,
+  isRated: 'false',
+  rating: 0,
+  isCashAccepted: 'true',
+  isPaypalAccepted: 'true',
+  IsDriverAddedFare: 1,
+} satisfies PassengerInvoice;
+
+const savedCard = {
+  Status: 'Success',
+  realexPayerReference: 'payer 9',
+  realexPaymentReference: 'card&1',
+} satisfies PassengerProfile;
+
+function byId(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`no element ${id}`);
+  return element;
+}
+
+type Reply = object | 'lost' | ((request: SentRequest) => object | 'lost');
+type Replies = Partial<Record<ActionName, Reply>>;
+
+/** Answers each action with its reply; 'lost' never reaches the backend. Replies may be swapped later. */
+function script(replies: Replies): Replies {
+  doubles().http.respond((url) => {
+    const request = parseRequest(url);
+    const scripted = replies[request.action as ActionName];
+    if (scripted === undefined) throw new Error(`no scripted reply for ${request.action}`);
+    const reply = typeof scripted === 'function' ? scripted(request) : scripted;
+    return reply === 'lost' ? httpFailure(0) : httpResponse(JSON.stringify(reply));
+  });
+  return replies;
+}
+
+/** The invoice as the passenger meets it: stored passenger 5, document ready, then device ready. */
+function openInvoice(reply: Reply = invoice, more: Replies = {}): Replies {
+  captureLog();
+  localStorage.setItem('PassengerId', '5');
+  loadPageBody('invoice-meter');
+  const replies = script({
+    GetInvoiceForPassenger: reply,
+    GetPassengerDetailsToEdit: savedCard,
+    MarkBookingAsPaid: { Status: 'Success' },
+    UpdateMeterAmount: { Status: 'Success' },
+    RateDriver: { Status: 'Success' },
+    ...more,
+  });
+  const screen = new InvoiceScreen(new Session());
+  screen.onDocumentReady();
+  screen.onDeviceReady();
+  return replies;
+}
+
+const stubRedirect = () => vi.spyOn(utilHelper, 'redirectLocation').mockImplementation(() => {});
+const stars = () => doubles().rating.handleFor('ddlRating');
+const actions = () => sentRequests(doubles()).map((request) => request.action);
+const childBrowser = () => doubles().childBrowser;
+
+function shownButtons(): PaymentButtons {
+  return {
+    block: !byId('divPayment').hidden,
+    cash: !byId('imgCash').hidden,
+    newCard: !byId('imgNewCard').hidden,
+    savedCard: !byId('imgSavedCard').hidden,
+  };
+}
+
+describe('the start', () => {
+  it('asks for the stored passenger’s invoice at device ready, with the content hidden until then', () => {
+    captureLog();
+    localStorage.setItem('PassengerId', '5');
+    loadPageBody('invoice-meter');
+    script({ GetInvoiceForPassenger: { Status: 'Failure', ErrorMessage: 'No invoice.' } });
+    const screen = new InvoiceScreen(new Session());
+    screen.onDocumentReady();
+    expect([doubles().http.urls, byId('divInvoice').hidden]).toEqual([[], true]);
+    screen.onDeviceReady();
+    expect(sentRequests(doubles())).toEqual([{ action: 'GetInvoiceForPassenger', pairs: [['passengerId', '5']] }]);
+    expect(doubles().http.urls[0]).toMatch(/\?Action=GetInvoiceForPassenger&passengerId=5&nocache=\d+$/);
+  });
+
+  it('a refusal shows its text and keeps the content hidden', () => {
+    openInvoice({ Status: 'Failure', ErrorMessage: 'No invoice.' });
+    expect([alertText(), byId('divInvoice').hidden, doubles().progress.visible]).toEqual(['No invoice.', true, false]);
+  });
+
+  it('a lost reply leaves the page as it was', () => {
+    openInvoice('lost');
+    expect([byId('divInvoice').hidden, doubles().modal.openElements()]).toEqual([true, []]);
+  });
+});
+
+describe('the display', () => {
+  it.each<[string, Partial<PassengerInvoice>, string, string, string]>([
+    ['an invoice with an amount', { total: 12.345 }, '07-01-2015', `${EURO}12.35`, `${EURO}12.35`],
+    ['a total of 0', { total: 0 }, '07-01-2015', `${EURO}0.00`, ''],
+    ['no total and a date that cannot be read', { total: undefined, bookingDate: 'soon' }, '', `${EURO}0.00`, ''],
+  ])('%s', (_case, changes, date, fare, total) => {
+    openInvoice({ ...invoice, ...changes });
+    expect({
+      content: !byId('divInvoice').hidden,
+      name: byId('spnDriverName').textContent,
+      from: byId('spnFromAddress').textContent,
+      to: byId('spnToAddress').textContent,
+      date: byId('spnBookingDate').textContent,
+      heading: byId('spnFareHeading').textContent,
+      fare: byId('spnFare').textContent,
+      total: byId('spnTotal').textContent,
+      photo: byId('imgDriverPhoto').getAttribute('src'),
+    }).toEqual({
+      content: true,
+      name: 'Dara <b>Byrne</b>',
+      from: 'Main St 1',
+      to: 'Quay Rd 4',
+      date,
+      heading: 'Fare',
+      fare,
+      total,
+      photo: 'images/driver-home-tab.png',
+    });
+  });
+});
+
+describe('the payment buttons', () => {
+  const none = { block: false, cash: false, newCard: false, savedCard: false };
+  // [case, fare entered, total, cash, cards, saved card, buttons]
+  it.each<[string, boolean, number, boolean, boolean, boolean, PaymentButtons]>([
+    ['no fare yet', false, 10, true, true, true, none],
+    [
+      'everything taken, a saved card',
+      true,
+      10,
+      true,
+      true,
+      true,
+      { block: true, cash: true, newCard: true, savedCard: true },
+    ],
+    ['cash only', true, 10, true, false, true, { block: true, cash: true, newCard: true, savedCard: false }],
+    [
+      'cards only, no saved card',
+      true,
+      10,
+      false,
+      true,
+      false,
+      { block: true, cash: false, newCard: true, savedCard: false },
+    ],
+    ['a total of 0', true, 0, true, true, true, { block: true, cash: false, newCard: true, savedCard: false }],
+    ['a negative total', true, -3, true, true, true, { block: true, cash: false, newCard: true, savedCard: false }],
+  ])('%s', (_case, fareEntered, total, cashAccepted, cardsAccepted, saved, expected) => {
+    expect(paymentButtons({ fareEntered, total, cashAccepted, cardsAccepted, savedCard: saved })).toEqual(expected);
+  });
+
+  // [case, invoice changes, saved-card reply, lookup sent, buttons shown]
+  it.each<[string, Partial<PassengerInvoice>, Reply, boolean, PaymentButtons]>([
+    ['IsDriverAddedFare missing', { IsDriverAddedFare: undefined }, savedCard, true, none],
+    ['IsDriverAddedFare 0', { IsDriverAddedFare: 0 }, savedCard, true, none],
+    ['a saved card', {}, savedCard, true, { block: true, cash: true, newCard: true, savedCard: true }],
+    [
+      'one reference empty',
+      {},
+      { ...savedCard, realexPaymentReference: '' },
+      true,
+      { block: true, cash: true, newCard: true, savedCard: false },
+    ],
+    [
+      'a reference missing',
+      {},
+      { Status: 'Success', realexPayerReference: 'payer 9', realexPaymentReference: null },
+      true,
+      { block: true, cash: true, newCard: true, savedCard: false },
+    ],
+    [
+      'a refused lookup',
+      {},
+      { ...savedCard, Status: 'Failure', ErrorMessage: 'x' },
+      true,
+      { block: true, cash: true, newCard: true, savedCard: false },
+    ],
+    ['a lost lookup', {}, 'lost', true, { block: true, cash: true, newCard: true, savedCard: false }],
+    [
+      'a driver without cards',
+      { isPaypalAccepted: 'false' },
+      savedCard,
+      false,
+      { block: true, cash: true, newCard: true, savedCard: false },
+    ],
+    ['a total of 0', { total: 0 }, savedCard, false, { block: true, cash: false, newCard: true, savedCard: false }],
+  ])('on the screen: %s', (_case, changes, lookup, lookupSent, expected) => {
+    openInvoice({ ...invoice, ...changes }, { GetPassengerDetailsToEdit: lookup });
+    expect(shownButtons()).toEqual(expected);
+    expect(sentRequests(doubles(), 'GetPassengerDetailsToEdit').map((request) => request.pairs)).toEqual(
+      lookupSent ? [[['passengerId', '5']]] : [],
+    );
+    // A failed lookup says nothing.
+    expect([doubles().progress.visible, doubles().modal.openElements()]).toEqual([false, []]);
+  });
+});
+
+describe('the rating', () => {
+  it.each<[string, unknown, number]>([
+    ['a given rating', 4, 4],
+    ['no readable rating', 'none', 1],
+    ['no rating at all', undefined, 1],
+  ])('an invoice already rated shows read-only stars at %s; taps send nothing', (_case, rating, shown) => {
+    openInvoice({ ...invoice, isRated: 'true', rating: rating as number });
+    stars().tap(2);
+    expect([stars().readOnly, stars().getValue(), sentRequests(doubles(), 'RateDriver')]).toEqual([true, shown, []]);
+  });
+
+  it('each tap sends RateDriver with the keys in the address until one succeeds, then the stars hide', () => {
+    const replies = openInvoice(invoice, { RateDriver: { Status: 'Failure', ErrorMessage: 'Try later.' } });
+    stars().tap(3);
+    expect([alertText(), byId('spnRating').hidden]).toEqual(['Try later.', false]);
+    replies.RateDriver = { Status: 'Success' };
+    stars().tap(5);
+    expect(sentRequests(doubles(), 'RateDriver').map((request) => request.pairs)).toEqual(
+      [3, 5].map((rating) => [
+        ['driverId', '7'],
+        ['passengerId', '5'],
+        ['bookingId', '31'],
+        ['rating', String(rating)],
+        ['comments', ''],
+      ]),
+    );
+    expect(doubles().http.urls.at(-1)).toMatch(/\?Action=RateDriver&driverId=7&.*&comments=&nocache=\d+$/);
+    expect([byId('spnRatingHeading').hidden, byId('spnRating').hidden, alertText()]).toEqual([
+      true,
+      true,
+      invoiceTexts.ratingThanks,
+    ]);
+  });
+});
+
+describe('cash', () => {
+  it.each<[string, () => void]>([
+    ['its OK', () => pressImage(topDialog(doubles()), 'OK')],
+    ['the close control', () => doubles().modal.pressCloseControl(byId('divAlertMessage'))],
+  ])('records the payment at once; closing the thanks by %s opens the feedback', (_case, closeIt) => {
+    openInvoice();
+    const redirect = stubRedirect();
+    imageByAlt('Pay cash').click();
+    expect(sentRequests(doubles(), 'MarkBookingAsPaid')).toEqual([
+      {
+        action: 'MarkBookingAsPaid',
+        pairs: [
+          ['bookingId', '31'],
+          ['paymentTypeId', '1'],
+          ['transitionId', ''],
+        ],
+      },
+    ]);
+    expect([alertText(), redirect.mock.calls]).toEqual([invoiceTexts.paymentThanks, []]);
+    closeIt();
+    expect(redirect.mock.calls).toEqual([['p-feedback']]);
+  });
+
+  it('a refused payment shows its text and stays', () => {
+    openInvoice(invoice, { MarkBookingAsPaid: { Status: 'Failure', ErrorMessage: 'Not paid.' } });
+    const redirect = stubRedirect();
+    imageByAlt('Pay cash').click();
+    doubles().modal.close();
+    expect([redirect.mock.calls, !byId('imgCash').hidden]).toEqual([[], true]);
+  });
+});
+
+/** The card page's address, split into its page and query pairs. */
+function openedCardPage(): { page: string; query: [string, string][]; showLocationBar: boolean } {
+  const opened = childBrowser().opened.at(-1);
+  if (!opened) throw new Error('no card page opened');
+  const [page = '', query = ''] = opened.url.slice(serviceAddress.length).split('?');
+  return { page, query: [...new URLSearchParams(query).entries()], showLocationBar: opened.options.showLocationBar };
+}
+
+function payByNewCard(total = 10): void {
+  openInvoice({ ...invoice, total });
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2015, 2, 5, 9, 7, 33));
+  imageByAlt('New bank card').click();
+  pressImage(topDialog(doubles()), 'OK');
+}
+
+describe('a new bank card', () => {
+  it.each([
+    [10, `${EURO}10.50`, '10.5'],
+    [12.34, `${EURO}12.96`, '12.96'],
+    [2.5, `${EURO}2.63`, '2.63'],
+    [0, `${EURO}0.00`, '0'],
+  ])('a total of %s: the notice names %s and the page gets Amount %s', (total, shown, amount) => {
+    openInvoice({ ...invoice, total });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2015, 2, 5, 9, 7, 33));
+    imageByAlt('New bank card').click();
+    expect(byId('spnConfirmationMessage').innerHTML).toBe(invoiceTexts.surchargeNotice + shown);
+    expect(childBrowser().opened).toEqual([]);
+    pressImage(topDialog(doubles()), 'OK');
+    expect(openedCardPage()).toEqual({
+      page: 'request.php',
+      query: [
+        ['bookingId', '31'],
+        ['Amount', amount],
+        ['time', '20150305090700'],
+        ['passengerId', '5'],
+      ],
+      showLocationBar: false,
+    });
+  });
+
+  it('closing the notice without its OK opens nothing', () => {
+    openInvoice();
+    imageByAlt('New bank card').click();
+    doubles().modal.pressCloseControl(byId('divConfirmationMessage'));
+    expect(childBrowser().opened).toEqual([]);
+  });
+
+  it('a success page closes the window, records the payment, then raises the meter fare to the surcharged total', () => {
+    payByNewCard(12.34);
+    const redirect = stubRedirect();
+    childBrowser().load('http://localhost/service/request.php?bookingId=31');
+    expect(childBrowser().isOpen()).toBe(true);
+    childBrowser().load('http://localhost/service/SUCCESS.PHP?bookingId=31');
+    expect(childBrowser().isOpen()).toBe(false);
+    expect(sentRequests(doubles()).slice(-2)).toEqual([
+      {
+        action: 'MarkBookingAsPaid',
+        pairs: [
+          ['bookingId', '31'],
+          ['paymentTypeId', '2'],
+          ['transitionId', ''],
+        ],
+      },
+      {
+        action: 'UpdateMeterAmount',
+        pairs: [
+          ['driverId', '7'],
+          ['texiMeterFare', '12.96'],
+          ['bookingId', '31'],
+          ['rating', '1'],
+          ['comments', ''],
+        ],
+      },
+    ]);
+    expect(doubles().http.urls.at(-1)).toMatch(/\?Action=UpdateMeterAmount&driverId=7&.*&comments=&nocache=\d+$/);
+    expect([alertText(), redirect.mock.calls]).toEqual([invoiceTexts.paymentThanks, []]);
+    doubles().modal.close();
+    expect(redirect.mock.calls).toEqual([['p-feedback']]);
+  });
+
+  it('the meter fare carries the stars the passenger chose', () => {
+    openInvoice(invoice, { RateDriver: { Status: 'Failure', ErrorMessage: 'x' } });
+    stars().tap(4);
+    doubles().modal.close();
+    imageByAlt('New bank card').click();
+    pressImage(topDialog(doubles()), 'OK');
+    childBrowser().load('http://localhost/service/success.php');
+    expect(sentRequests(doubles(), 'UpdateMeterAmount')[0]?.pairs).toContainEqual(['rating', '4']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a cancel page', () => childBrowser().load('http://localhost/service/cancel.php?bookingId=31')],
+    ['the passenger closing the window', () => childBrowser().userCloses()],
+  ])('%s shows the failure text and records nothing', (_case, endIt) => {
+    payByNewCard();
+    endIt();
+    expect([alertText(), childBrowser().isOpen()]).toEqual([invoiceTexts.newCardFailed, false]);
+    expect(actions()).not.toContain('MarkBookingAsPaid');
+    expect(actions()).not.toContain('UpdateMeterAmount');
+  });
+
+  it('a refused payment record shows its text, stays, and still raises the meter fare', () => {
+    openInvoice(invoice, { MarkBookingAsPaid: { Status: 'Failure', ErrorMessage: 'Not recorded.' } });
+    const redirect = stubRedirect();
+    imageByAlt('New bank card').click();
+    pressImage(topDialog(doubles()), 'OK');
+    childBrowser().load('http://localhost/service/success.php');
+    expect(actions().slice(-2)).toEqual(['MarkBookingAsPaid', 'UpdateMeterAmount']);
+    doubles().modal.close();
+    expect([alertText(), redirect.mock.calls]).toEqual(['Not recorded.', []]);
+  });
+
+  describe('raising the meter fare', () => {
+    // [case, replies in turn, attempts sent]
+    it.each<[string, ('Failure' | 'Success' | 'failure' | 'lost')[], number]>([
+      ['answered Success', ['Success'], 1],
+      ['refused once, then done', ['Failure', 'Success'], 2],
+      ['refused every time', Array(METER_UPDATE_ATTEMPTS + 2).fill('Failure'), METER_UPDATE_ATTEMPTS],
+      ['a status that is not exactly Failure', ['failure'], 1],
+      ['a lost reply', ['lost'], 1],
+    ])('%s: %s attempt(s), silently', (_case, answers, attempts) => {
+      const queue = [...answers];
+      const replies = openInvoice();
+      replies.UpdateMeterAmount = () => {
+        const answer = queue.shift();
+        if (answer === undefined) throw new Error('sent once too often');
+        return answer === 'lost' ? answer : { Status: answer, ErrorMessage: 'later' };
+      };
+      const redirect = stubRedirect();
+      imageByAlt('New bank card').click();
+      pressImage(topDialog(doubles()), 'OK');
+      childBrowser().load('http://localhost/service/success.php');
+      expect(sentRequests(doubles(), 'UpdateMeterAmount')).toHaveLength(attempts);
+      expect(alertText()).toBe(invoiceTexts.paymentThanks);
+      doubles().modal.close();
+      expect(redirect.mock.calls).toEqual([['p-feedback']]);
+    });
+  });
+});
+
+describe('the saved bank card', () => {
+  function askSavedCard(): void {
+    openInvoice();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2015, 11, 25, 21, 30));
+    imageByAlt('Saved bank card').click();
+    expect(byId('spnConfirmationMessage').innerHTML).toBe(invoiceTexts.savedCardQuestion);
+  }
+
+  it('No opens nothing', () => {
+    askSavedCard();
+    pressImage(topDialog(doubles()), 'No');
+    expect(childBrowser().opened).toEqual([]);
+  });
+
+  it('Yes opens receipt-in.php with the references; success records the payment only', () => {
+    askSavedCard();
+    pressImage(topDialog(doubles()), 'Yes');
+    expect(openedCardPage()).toEqual({
+      page: 'receipt-in.php',
+      query: [
+        ['bookingId', '31'],
+        ['Amount', '10.5'],
+        ['time', '20151225213000'],
+        ['PayerReference', 'payer 9'],
+        ['PaymentReference', 'card&1'],
+      ],
+      showLocationBar: false,
+    });
+    expect(childBrowser().opened[0]?.url).toContain('PaymentReference=card%261');
+    childBrowser().load('http://localhost/service/cancel.php?next=success.php');
+    expect(actions().slice(-1)).toEqual(['MarkBookingAsPaid']);
+    expect(sentRequests(doubles(), 'MarkBookingAsPaid')[0]?.pairs).toContainEqual(['paymentTypeId', '2']);
+    expect(actions()).not.toContain('UpdateMeterAmount');
+    expect(alertText()).toBe(invoiceTexts.paymentThanks);
+  });
+
+  it.each<[string, () => void]>([
+    ['a cancel page', () => childBrowser().load('http://localhost/service/Cancel.php')],
+    ['the passenger closing the window', () => childBrowser().userCloses()],
+  ])('%s shows its own failure text', (_case, endIt) => {
+    askSavedCard();
+    pressImage(topDialog(doubles()), 'Yes');
+    endIt();
+    expect([alertText(), actions()]).toEqual([
+      invoiceTexts.savedCardFailed,
+      ['GetInvoiceForPassenger', 'GetPassengerDetailsToEdit'],
+    ]);
+  });
+});

@@ -1,0 +1,138 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { paymentType } from '../protocol/codes.ts';
+import { e2eDb, milesNorth } from './support/backend.ts';
+import {
+  bookTheOfferedDriver,
+  type Cast,
+  carryTheTripToTheInvoice,
+  castOfTwo,
+  logIn,
+  openDialog,
+  type Phone,
+  phone,
+} from './support/phones.ts';
+
+const APPROVING_CARD = '4242424242424242';
+
+async function bookingOf(cast: Cast) {
+  return e2eDb()
+    .selectFrom('bookings')
+    .selectAll()
+    .where('driver_id', '=', cast.driverId)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+}
+
+async function driverWaitsOnTheJobScreen(driver: Phone): Promise<void> {
+  await driver.page.goto('/driver-notifications.html');
+  await expect(driver.page.getByAltText('No notification')).toBeVisible();
+}
+
+function cardPage(page: Page): FrameLocator {
+  return page.frameLocator('iframe.child-browser-frame');
+}
+
+/** From the thank-you alert on the invoice: feedback with a comment, ending on the passenger dashboard. */
+async function leaveFeedback(page: Page, comment: string): Promise<void> {
+  await openDialog(page, 'Thank you for payment.').getByAltText('OK').click();
+  await expect(page).toHaveURL(/\/p-feedback\.html$/);
+  await page.getByLabel('Comment').fill(comment);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await openDialog(page, 'Thank you for rating. Your feedback has been submitted!').getByAltText('OK').click();
+  await expect(page).toHaveURL(/\/p-dashboard\.html$/);
+}
+
+test('the whole road of one booking, paid in cash: invoice, rating, Fare Paid and feedback', async ({ browser }) => {
+  const cast = await castOfTwo();
+  const driver = await phone(browser, milesNorth(0.8, cast.pickup));
+  const passenger = await phone(browser, cast.pickup);
+
+  await logIn(driver.page, 'driver-login', cast.driverEmail);
+  await driverWaitsOnTheJobScreen(driver);
+  // The passenger opens the app on the start page, which routes the logged-in passenger to instant booking.
+  await logIn(passenger.page, 'p-login', cast.passengerEmail);
+  await passenger.page.goto('/home.html');
+  await bookTheOfferedDriver(passenger);
+  await carryTheTripToTheInvoice(driver, passenger, '14.2');
+
+  const invoice = passenger.page;
+  await expect(invoice.locator('body')).toContainText('\u20AC14.20');
+  await invoice.getByRole('button', { name: '4 stars' }).click();
+  await openDialog(invoice, 'Thank you for rating.').getByAltText('OK').click();
+
+  // The driver takes the cash: Fare Paid on the job screen.
+  await driver.page.goto('/driver-notifications.html');
+  await openDialog(driver.page, 'Your previous fare is incomplete.').getByAltText('OK').click();
+  await driver.page.getByAltText('Fare Paid').click();
+  await openDialog(driver.page, 'Payment Done.').getByAltText('OK').click();
+  await expect(driver.page).toHaveURL(/\/driver-dashboard\.html$/);
+
+  // The passenger's cash button records the same payment once.
+  await invoice.getByRole('button', { name: 'Pay cash' }).click();
+  await leaveFeedback(invoice, 'Friendly and quick.');
+
+  const booking = await bookingOf(cast);
+  expect(booking).toMatchObject({ payment_type: paymentType.cash, meter_fare_cents: 1420 });
+  const rating = await e2eDb()
+    .selectFrom('ratings')
+    .selectAll()
+    .where('booking_id', '=', booking.id)
+    .where('direction', '=', 'passenger_to_driver')
+    .executeTakeFirstOrThrow();
+  // The feedback screen started from the invoice's 4 stars, so the comment did not overwrite them.
+  expect(rating).toMatchObject({ stars: 4, comment: 'Friendly and quick.' });
+});
+
+test('a new card on the hosted pages carries the service charge; the next trip is paid by the saved card', async ({
+  browser,
+}) => {
+  const cast = await castOfTwo({ acceptsCards: true });
+  const driver = await phone(browser, milesNorth(0.8, cast.pickup));
+  const passenger = await phone(browser, cast.pickup);
+  await logIn(driver.page, 'driver-login', cast.driverEmail);
+  await driverWaitsOnTheJobScreen(driver);
+  await logIn(passenger.page, 'p-login', cast.passengerEmail);
+
+  // First trip: a new card.
+  await bookTheOfferedDriver(passenger, 'Card');
+  await carryTheTripToTheInvoice(driver, passenger, '10');
+  const invoice = passenger.page;
+  await expect(invoice.getByRole('button', { name: 'Saved bank card' })).toBeHidden();
+  await invoice.getByRole('button', { name: 'New bank card' }).click();
+  await openDialog(invoice, 'Your updated fare is \u20AC10.50').getByAltText('OK').click();
+
+  const card = cardPage(invoice);
+  await card.getByLabel('Card number').fill(APPROVING_CARD);
+  await card.getByLabel('Expiry (MM/YY)').fill('12/39');
+  await card.getByLabel('CVV').fill('123');
+  await card.getByLabel('Name on the card').fill('Pat Passenger');
+  await card.getByRole('button', { name: /^Pay / }).click();
+  await leaveFeedback(invoice, 'Card worked.');
+
+  const first = await bookingOf(cast);
+  expect(first).toMatchObject({ payment_type: paymentType.paypal, meter_fare_cents: 1050 });
+  const charges = await e2eDb().selectFrom('card_charges').selectAll().where('booking_id', '=', first.id).execute();
+  expect(charges).toHaveLength(1);
+  expect(JSON.stringify(charges)).not.toContain(APPROVING_CARD);
+
+  // Second trip: the saved card, with the same charge on the new fare.
+  await driverWaitsOnTheJobScreen(driver);
+  await passenger.page.goto('/p-instantBooking.html');
+  await bookTheOfferedDriver(passenger, 'Card');
+  await carryTheTripToTheInvoice(driver, passenger, '20');
+  await invoice.getByRole('button', { name: 'Saved bank card' }).click();
+  await openDialog(invoice, '').getByAltText('Yes').click();
+  await expect(cardPage(invoice).getByText('Card ending in 4242')).toBeVisible();
+  await cardPage(invoice).getByRole('button', { name: /^Pay / }).click();
+  await leaveFeedback(invoice, 'Saved card worked.');
+
+  const second = await bookingOf(cast);
+  expect(second.id).not.toBe(first.id);
+  expect(second.payment_type).toBe(paymentType.paypal);
+  const secondCharge = await e2eDb()
+    .selectFrom('card_charges')
+    .selectAll()
+    .where('booking_id', '=', second.id)
+    .executeTakeFirstOrThrow();
+  expect(secondCharge.amount_cents).toBe(2100);
+});
