@@ -2,6 +2,7 @@
 // requests are logged by path alone, errors by their own fields alone, and header secrets are redacted.
 import type { FastifyServerOptions } from 'fastify';
 import type { LogLevel } from './config.ts';
+import { pathOf } from './service/query.ts';
 
 export interface LogStream {
   write(line: string): void;
@@ -13,14 +14,8 @@ interface RequestLike {
   url?: string;
 }
 
-function pathOf(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
-  const mark = url.indexOf('?');
-  return mark < 0 ? url : url.slice(0, mark);
-}
-
 function serializeRequest(request: RequestLike): Record<string, unknown> {
-  return { method: request.method, path: pathOf(request.url) };
+  return { method: request.method, path: request.url === undefined ? undefined : pathOf(request.url) };
 }
 
 function serializeReply(reply: { statusCode?: number }): Record<string, unknown> {

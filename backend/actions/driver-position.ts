@@ -2,17 +2,17 @@
 // answer tells the state of the job the driver accepted last, so that the screen follows the backend.
 import type { DriverLocationUpdate } from '../../protocol/actions.ts';
 import { latestAcceptedJobOfDriver, UNDER_WAY_STATUSES } from '../bookings/current.ts';
-import { trueFalse } from '../bookings/job-notification.ts';
 import { storePositionReport } from '../bookings/trip-path.ts';
-import { lastDriverPosition } from '../drivers/position.ts';
-import { isUnknownPosition, knownPosition, milesBetween, roundMiles } from '../geo/distance.ts';
+import { currentDriverPosition } from '../drivers/position.ts';
+import { knownPosition, milesBetween, roundMiles } from '../geo/distance.ts';
 import { hasDriverRatedPassenger } from '../ratings/passenger-rating.ts';
+import { dotNetFlagText } from '../service/flag-text.ts';
 import { takeDriverPosition } from './position-field.ts';
 import { defineAction } from './registry.ts';
 
 const NO_ACCEPTED_JOB: DriverLocationUpdate = {
   BookingStatusId: 0,
-  isRatedPassenger: trueFalse(false),
+  isRatedPassenger: dotNetFlagText(false),
   Latitude: null,
   Longitude: null,
   destinationLatitude: null,
@@ -33,11 +33,11 @@ const updateLocationCoordinatesOfDriver = defineAction({
     if (UNDER_WAY_STATUSES.includes(job.status)) {
       await storePositionReport(ctx.db, { bookingId: job.id, driverId, position: reported });
     }
-    const driverAt = isUnknownPosition(reported) ? await lastDriverPosition(ctx.db, driverId) : reported;
+    const driverAt = await currentDriverPosition(ctx.db, driverId, reported);
     const pickup = knownPosition(job.pickup_latitude, job.pickup_longitude);
     return {
       BookingStatusId: job.status,
-      isRatedPassenger: trueFalse(await hasDriverRatedPassenger(ctx.db, job.id)),
+      isRatedPassenger: dotNetFlagText(await hasDriverRatedPassenger(ctx.db, job.id)),
       Latitude: job.pickup_latitude,
       Longitude: job.pickup_longitude,
       destinationLatitude: job.destination_latitude,

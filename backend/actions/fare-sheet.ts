@@ -8,7 +8,7 @@ import { enterMeterFare, MAX_METER_FARE_CENTS } from '../bookings/meter-fare.ts'
 import { setFareFromCardCharge } from '../payments/card-confirmation.ts';
 import { euroToCents, roundEuroToCents } from '../payments/money.ts';
 import { upsertDriverRating } from '../ratings/driver-rating.ts';
-import { MAX_STARS, MIN_STARS } from '../ratings/passenger-rating.ts';
+import { isStarCount } from '../ratings/stars.ts';
 import { failure } from '../service/envelope.ts';
 import { type ActionContext, defineAction } from './registry.ts';
 
@@ -47,7 +47,7 @@ const CARD_FARE_REFUSALS = {
  */
 async function passengerConfirmsCardFare(ctx: ActionContext<SessionUser>, fields: ActionRequest<'UpdateMeterAmount'>) {
   const { rating, comments } = fields;
-  if (rating !== undefined && (rating < MIN_STARS || rating > MAX_STARS)) return failure(failureTexts.badRating);
+  if (rating !== undefined && !isStarCount(rating)) return failure(failureTexts.badRating);
   const cents = roundEuroToCents(fields.texiMeterFare);
   if (cents === null) return failure(failureTexts.badAmount);
   const outcome = await ctx.db.transaction().execute(async (trx) => {

@@ -2,8 +2,8 @@
 import { failureTexts } from '../../protocol/texts.ts';
 import { lastFinishedBookingOfPassenger } from '../bookings/current.ts';
 import { driverFeedbackDetails } from '../bookings/finished-trip.ts';
-import { rateDriver } from '../ratings/driver-rating.ts';
-import { MAX_STARS, MIN_STARS } from '../ratings/passenger-rating.ts';
+import { hasPassengerRatedDriver, rateDriver } from '../ratings/driver-rating.ts';
+import { isStarCount } from '../ratings/stars.ts';
 import { failure } from '../service/envelope.ts';
 import { defineAction } from './registry.ts';
 
@@ -14,13 +14,7 @@ const checkFeedbackOfLastBooking = defineAction({
   async handle(ctx, { passengerId }) {
     const last = await lastFinishedBookingOfPassenger(ctx.db, passengerId);
     if (!last) return {};
-    const rating = await ctx.db
-      .selectFrom('ratings')
-      .select('id')
-      .where('booking_id', '=', last.id)
-      .where('direction', '=', 'passenger_to_driver')
-      .executeTakeFirst();
-    return rating ? {} : failure(failureTexts.feedbackMissing);
+    return (await hasPassengerRatedDriver(ctx.db, last.id)) ? {} : failure(failureTexts.feedbackMissing);
   },
 });
 
@@ -42,7 +36,7 @@ const rateDriverAction = defineAction({
   access: 'passenger',
   owner: { passengerId: 'passenger' },
   async handle(ctx, { passengerId, driverId, bookingId, rating, comments }) {
-    if (rating < MIN_STARS || rating > MAX_STARS) return failure(failureTexts.badRating);
+    if (!isStarCount(rating)) return failure(failureTexts.badRating);
     const outcome = await rateDriver(ctx.db, {
       bookingId,
       driverId,

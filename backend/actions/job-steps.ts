@@ -4,8 +4,7 @@ import { currentJobOfDriver } from '../bookings/current.ts';
 import { jobNotification } from '../bookings/job-notification.ts';
 import { type StepOutcome, type Transition, takeStep, transitions } from '../bookings/transitions.ts';
 import { recordTripEnd } from '../bookings/trip-path.ts';
-import { lastDriverPosition } from '../drivers/position.ts';
-import { isUnknownPosition } from '../geo/distance.ts';
+import { currentDriverPosition } from '../drivers/position.ts';
 import { type Failure, failure } from '../service/envelope.ts';
 import { takeDriverPosition } from './position-field.ts';
 import { defineAction } from './registry.ts';
@@ -43,8 +42,7 @@ const markReachedDestination = defineAction({
       bookingId,
       driverId,
       // A phone that could not tell where it is: the trip ended where the driver was last seen.
-      alongside: async (trx, moved) =>
-        recordTripEnd(trx, moved, isUnknownPosition(reported) ? await lastDriverPosition(trx, driverId) : reported),
+      alongside: async (trx, moved) => recordTripEnd(trx, moved, await currentDriverPosition(trx, driverId, reported)),
     });
     return refusalOf(outcome) ?? {};
   },

@@ -18,6 +18,14 @@ import {
 
 const { pickup, reachedDestination } = bookingStatus;
 
+/** What the booking holds of the passenger's payment. */
+const paymentOfBooking = (server: TestServer, bookingId: number) =>
+  server.db
+    .selectFrom('bookings')
+    .select(['payment_type', 'payment_transaction_id', 'paid_at'])
+    .where('id', '=', bookingId)
+    .executeTakeFirstOrThrow();
+
 describe('MarkBookingAsPaid', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -41,12 +49,7 @@ describe('MarkBookingAsPaid', () => {
   const pay = (bookingId: number, cookie: string, paymentTypeId: number = paymentType.cash, transitionId = '') =>
     callAction(server, 'MarkBookingAsPaid', { bookingId, paymentTypeId, transitionId }, cookie);
 
-  const paymentOf = (bookingId: number) =>
-    server.db
-      .selectFrom('bookings')
-      .select(['payment_type', 'payment_transaction_id', 'paid_at'])
-      .where('id', '=', bookingId)
-      .executeTakeFirstOrThrow();
+  const paymentOf = (bookingId: number) => paymentOfBooking(server, bookingId);
 
   const unpaid = { payment_type: null, payment_transaction_id: null, paid_at: null };
 
@@ -122,12 +125,7 @@ describe('MarkBookingAsPaid by card', () => {
   });
   afterAll(() => server.close());
 
-  const paymentOf = (bookingId: number) =>
-    server.db
-      .selectFrom('bookings')
-      .select(['payment_type', 'payment_transaction_id', 'paid_at'])
-      .where('id', '=', bookingId)
-      .executeTakeFirstOrThrow();
+  const paymentOf = (bookingId: number) => paymentOfBooking(server, bookingId);
 
   const payByCard = (bookingId: number, cookie: string) =>
     callAction(server, 'MarkBookingAsPaid', { bookingId, paymentTypeId: paymentType.paypal, transitionId: '' }, cookie);

@@ -1,6 +1,7 @@
 // The driver rates the passenger of a finished trip.
 import { failureTexts } from '../../protocol/texts.ts';
-import { MAX_STARS, MIN_STARS, ratePassenger } from '../ratings/passenger-rating.ts';
+import { ratePassenger } from '../ratings/passenger-rating.ts';
+import { isStarCount } from '../ratings/stars.ts';
 import { failure } from '../service/envelope.ts';
 import { defineAction } from './registry.ts';
 
@@ -15,7 +16,7 @@ const ratePassengerByDriver = defineAction({
   access: 'driver',
   owner: { driverId: 'driver' },
   async handle(ctx, { driverId, passengerId, rating, comments, bookingId }) {
-    if (rating < MIN_STARS || rating > MAX_STARS) return failure(failureTexts.badRating);
+    if (!isStarCount(rating)) return failure(failureTexts.badRating);
     const outcome = await ratePassenger(ctx.db, {
       bookingId,
       driverId,

@@ -4,6 +4,7 @@ import type { Db } from '../db/schema.ts';
 import { roundMiles } from '../geo/distance.ts';
 import { totalFareCents } from '../payments/fare.ts';
 import { centsToEuro } from '../payments/money.ts';
+import { flagText } from '../service/flag-text.ts';
 import type { Booking } from './current.ts';
 
 export async function fareSheet(db: Db, booking: Booking): Promise<FareSheet> {
@@ -18,6 +19,6 @@ export async function fareSheet(db: Db, booking: Booking): Promise<FareSheet> {
     totalAmount: centsToEuro(totalFareCents(booking, driver)),
     taxiMeterFare: centsToEuro(booking.meter_fare_cents ?? 0),
     totalMiles: roundMiles(booking.miles ?? 0),
-    isUseTaxiMeter: driver.uses_taxi_meter ? 'true' : 'false',
+    isUseTaxiMeter: flagText(driver.uses_taxi_meter === 1),
   };
 }

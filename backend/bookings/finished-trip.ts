@@ -8,6 +8,7 @@ import { placeNameOf } from '../geo/place-name.ts';
 import { computedFareCents } from '../payments/fare.ts';
 import { centsToEuro } from '../payments/money.ts';
 import { passengerStarsForDriver } from '../ratings/driver-rating.ts';
+import { flagText } from '../service/flag-text.ts';
 import { bookingDateText } from './booking-date.ts';
 import type { Booking } from './current.ts';
 
@@ -27,8 +28,6 @@ function tripDriver(db: Db, booking: Booking) {
     .where('id', '=', booking.driver_id ?? 0)
     .executeTakeFirst();
 }
-
-const trueFalse = (value: boolean) => (value ? 'true' : 'false');
 
 /** The destination as typed; for a trip booked without one, the place where it ended; else nothing. */
 function destinationText(booking: Booking): string {
@@ -63,16 +62,16 @@ export async function passengerInvoice(db: Db, booking: Booking): Promise<Passen
     fromAddress: booking.from_location,
     toAddress: destinationText(booking),
     bookingDate: bookingDateText(booking.created_at),
-    isUseTaxiMeter: trueFalse(driver.uses_taxi_meter === 1),
+    isUseTaxiMeter: flagText(driver.uses_taxi_meter === 1),
     taxiMeterFare: centsToEuro(meterFareCents),
     fare: centsToEuro(computedFareCents(booking.miles ?? 0, driver)),
     // Nothing to pay until the driver has entered the fare.
     total: centsToEuro(meterFareCents),
-    isRated: trueFalse(driver.stars != null),
+    isRated: flagText(driver.stars != null),
     rating: driver.stars ?? 1,
     // Every driver takes cash.
     isCashAccepted: 'true',
-    isPaypalAccepted: trueFalse(driver.accepts_cards === 1),
+    isPaypalAccepted: flagText(driver.accepts_cards === 1),
     IsDriverAddedFare: booking.driver_added_fare,
   };
 }

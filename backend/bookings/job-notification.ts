@@ -3,6 +3,7 @@ import type { JobNotification } from '../../protocol/actions.ts';
 import { vehicleTypeOptions } from '../../protocol/vehicle-types.ts';
 import type { Db } from '../db/schema.ts';
 import { driverRatedPassenger } from '../ratings/passenger-rating.ts';
+import { dotNetFlagText } from '../service/flag-text.ts';
 import type { Booking } from './current.ts';
 
 /**
@@ -10,11 +11,6 @@ import type { Booking } from './current.ts';
  * empty one would show the previous passenger's face.
  */
 export const NO_PHOTO_PATH = 'images/not-available-img.jpg';
-
-/** The app reads these flags with the .NET spelling. */
-export function trueFalse(value: boolean): 'True' | 'False' {
-  return value ? 'True' : 'False';
-}
 
 function vehicleTypeLabel(id: number): string {
   return vehicleTypeOptions.find((option) => option.id === id && id > 0)?.label ?? '';
@@ -42,7 +38,7 @@ export async function jobNotification(db: Db, booking: Booking | undefined): Pro
     Longitude: booking.pickup_longitude,
     destinationLatitude: booking.destination_latitude,
     destinationLongitude: booking.destination_longitude,
-    isRatedPassenger: trueFalse(Boolean(details?.rated)),
+    isRatedPassenger: dotNetFlagText(Boolean(details?.rated)),
     IsDriverAddedFare: booking.driver_added_fare,
   };
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cardPages } from '../../protocol/card-pages.ts';
 import type { Db } from '../db/schema.ts';
 import { type ChargeAttempt, recordApprovedCharge, recordDeclinedCharge } from '../payments/card-charges.ts';
-import type { SavedCard } from '../payments/saved-cards.ts';
+import { expiryOf, type SavedCard } from '../payments/saved-cards.ts';
 import { type CardGateway, type GatewayAnswer, testGateway } from '../payments/test-gateway.ts';
 import { SERVICE_PATH } from '../service/route.ts';
 import { cardFormTexts, type KeptEntries, readCardForm } from './card-form.ts';
@@ -178,7 +178,7 @@ export async function cardPageRoutes(app: FastifyInstance, options: CardPagesOpt
         amountCents: page.amounts.totalCents,
         formToken: tokenFor('savedCard', page),
         lastFour: card.last_four,
-        expiry: { month: card.expiry_month, year: card.expiry_year },
+        expiry: expiryOf(card),
       }),
     );
   });
@@ -188,7 +188,7 @@ export async function cardPageRoutes(app: FastifyInstance, options: CardPagesOpt
     if (!page) return reply;
     if (!tokenMatches('savedCard', page, request)) return sendPage(reply, 403, errorPage(formExpired));
     const card = savedCardOf(page);
-    const expiry = { month: card.expiry_month, year: card.expiry_year };
+    const expiry = expiryOf(card);
     const answer = gateway.chargeSavedCard(card.card_token, expiry, page.amounts.totalCents, new Date());
     const attempt = { booking: page.booking, amounts: page.amounts, lastFour: card.last_four, expiry };
     return settle(request, reply, answer, attempt, false);

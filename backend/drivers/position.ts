@@ -12,11 +12,16 @@ export async function recordDriverPosition(db: Db, driverId: number, position: P
     .execute();
 }
 
-export async function lastDriverPosition(db: Db, driverId: number): Promise<Position | null> {
+async function lastDriverPosition(db: Db, driverId: number): Promise<Position | null> {
   const driver = await db
     .selectFrom('drivers')
     .select(['last_latitude', 'last_longitude'])
     .where('id', '=', driverId)
     .executeTakeFirst();
   return knownPosition(driver?.last_latitude, driver?.last_longitude);
+}
+
+/** Where the driver is: the reported position, or the last known one when the phone could not tell. */
+export async function currentDriverPosition(db: Db, driverId: number, reported: Position): Promise<Position | null> {
+  return isUnknownPosition(reported) ? lastDriverPosition(db, driverId) : reported;
 }

@@ -4,9 +4,12 @@
 
 import type { ExpressionBuilder } from 'kysely';
 import type { AvailableDriver } from '../../protocol/actions.ts';
+import { fullNameOf } from '../accounts/person-name.ts';
 import type { Database, Db } from '../db/schema.ts';
 import { boxesAround, type DegreesPerMile, degreesPerMile, type LatLngBox } from '../geo/bounding-box.ts';
 import { isUnknownPosition, knownPosition, milesBetween, type Position, roundMiles } from '../geo/distance.ts';
+import { centsToEuro } from '../payments/money.ts';
+import { flagText } from '../service/flag-text.ts';
 import { isAvailable } from './availability.ts';
 
 /** No driver's work radius counts for more than this; it sizes the range query. */
@@ -99,12 +102,12 @@ function availableDriver(row: Candidate, miles: number, rating: number | undefin
   return {
     driverId: row.id,
     distance: roundMiles(miles),
-    driverName: `${row.first_name} ${row.last_name}`.trim(),
+    driverName: fullNameOf(row),
     make: row.make,
     driverRating: rating ?? 0,
-    isUseTaxiMeter: row.uses_taxi_meter ? 'true' : 'false',
-    farePerMile: row.charge_per_mile_cents / 100,
-    MinimumFare: row.minimum_fare_cents / 100,
+    isUseTaxiMeter: flagText(row.uses_taxi_meter === 1),
+    farePerMile: centsToEuro(row.charge_per_mile_cents),
+    MinimumFare: centsToEuro(row.minimum_fare_cents),
     IsPaypalAccepted: row.accepts_cards,
   };
 }

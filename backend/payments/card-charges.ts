@@ -1,21 +1,15 @@
 // Card charges as the card pages record them. An approved charge, the booking's payment and the saved card
 // are written together, so that a lost confirmation from the app neither loses the payment nor charges twice.
 import type { Selectable } from 'kysely';
-import { bookingStatus, paymentType } from '../../protocol/codes.ts';
+import { paymentType } from '../../protocol/codes.ts';
 import type { Booking } from '../bookings/current.ts';
 import type { CardChargesTable, Db } from '../db/schema.ts';
+import { awaitingPayment, awaitsPayment } from './awaits-payment.ts';
 import { saveCard } from './saved-cards.ts';
 import { type CardAmounts, cardAmounts } from './surcharge.ts';
 import type { CardExpiry } from './test-gateway.ts';
 
 export type CardCharge = Selectable<CardChargesTable>;
-
-/** Finished, its fare entered, and not paid yet. */
-export function awaitsPayment(booking: Booking): boolean {
-  return (
-    booking.status === bookingStatus.reachedDestination && booking.driver_added_fare === 1 && booking.paid_at === null
-  );
-}
 
 export async function approvedChargeOf(db: Db, bookingId: number): Promise<CardCharge | undefined> {
   return db
@@ -81,9 +75,7 @@ export async function recordApprovedCharge(
       .set({ payment_type: paymentType.paypal, payment_transaction_id: attempt.reference, paid_at: now.toISOString() })
       .where('id', '=', attempt.booking.id)
       .where('passenger_id', '=', attempt.booking.passenger_id)
-      .where('status', '=', bookingStatus.reachedDestination)
-      .where('driver_added_fare', '=', 1)
-      .where('paid_at', 'is', null)
+      .where(awaitingPayment)
       .returning('id')
       .executeTakeFirst();
     if (!paid) return 'notPayable';

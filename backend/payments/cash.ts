@@ -1,8 +1,9 @@
 // A fare paid in cash, recorded by the driver who took it or by the passenger who paid it. Once recorded,
 // the trip is settled: a repeat (a lost reply, the other party) changes nothing.
-import { bookingStatus, paymentType } from '../../protocol/codes.ts';
+import { paymentType } from '../../protocol/codes.ts';
 import type { SessionUser } from '../auth/sessions.ts';
 import type { Db } from '../db/schema.ts';
+import { awaitingPayment } from './awaits-payment.ts';
 
 export type PaymentOutcome = 'paid' | 'notYours' | 'notPayable';
 
@@ -24,10 +25,7 @@ export async function recordCashPayment(db: Db, payment: CashPayment, now = new 
       })
       .where('id', '=', payment.bookingId)
       .where(party, '=', payment.payer.userId)
-      .where('status', '=', bookingStatus.reachedDestination)
-      // Nothing to pay before the driver has entered the fare.
-      .where('driver_added_fare', '=', 1)
-      .where('paid_at', 'is', null)
+      .where(awaitingPayment)
       .returning('id')
       .executeTakeFirst();
     if (paid) return 'paid';

@@ -7,6 +7,10 @@ import type { CardExpiry } from './test-gateway.ts';
 
 export type SavedCard = Selectable<SavedCardsTable>;
 
+export function expiryOf(card: SavedCard): CardExpiry {
+  return { month: card.expiry_month, year: card.expiry_year };
+}
+
 export interface CardToSave {
   passengerId: number;
   cardToken: string;

@@ -13,6 +13,11 @@ export function passengerStarsForDriver(bookingId: number) {
     .where('ratings.direction', '=', 'passenger_to_driver');
 }
 
+export async function hasPassengerRatedDriver(db: Db, bookingId: number): Promise<boolean> {
+  const row = await db.selectNoFrom(passengerStarsForDriver(bookingId).as('stars')).executeTakeFirstOrThrow();
+  return row.stars !== null;
+}
+
 export interface DriverRating {
   bookingId: number;
   driverId: number;

@@ -3,9 +3,6 @@ import { expressionBuilder } from 'kysely';
 import type { Database, Db } from '../db/schema.ts';
 import { checkRateableTrip } from './rateable-trip.ts';
 
-export const MIN_STARS = 1;
-export const MAX_STARS = 5;
-
 /** Whether the driver has rated the passenger of the booking, as a part of a larger query. */
 export function driverRatedPassenger(bookingId: number) {
   const eb = expressionBuilder<Database, never>();

@@ -20,6 +20,12 @@ export function queryOf(target: string): string {
   return mark < 0 ? '' : target.slice(mark + 1);
 }
 
+/** The path part of a request target ("/service/?a=1" gives "/service/"). */
+export function pathOf(target: string): string {
+  const mark = target.indexOf('?');
+  return mark < 0 ? target : target.slice(0, mark);
+}
+
 /** Name-value pairs by name. A pair whose name cannot be decoded is dropped: it can name no field. */
 export function decodeQuery(query: string): Map<string, QueryValue> {
   const values = new Map<string, QueryValue>();

@@ -8,7 +8,7 @@ import type { Db } from '../db/schema.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PhotoStore } from '../photos/store.ts';
 import { failure } from './envelope.ts';
-import { decodeQuery, queryOf } from './query.ts';
+import { decodeQuery, pathOf, queryOf } from './query.ts';
 
 export const SERVICE_PATH = '/service';
 
@@ -25,7 +25,7 @@ function send(reply: FastifyReply, body: object): FastifyReply {
 }
 
 export function isServicePath(url: string): boolean {
-  const path = url.split('?', 1)[0] ?? '';
+  const path = pathOf(url);
   return path === SERVICE_PATH || path.startsWith(`${SERVICE_PATH}/`);
 }
 
