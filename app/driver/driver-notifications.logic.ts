@@ -13,7 +13,7 @@ import type { Coordinate } from '../scripts/util/position.ts';
 import { sendAction } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
 import { bindImageButton, controlById } from '../shared-screens/page-controls.ts';
-import { coordinate, positionOf } from '../shared-screens/positions.ts';
+import { positionOf } from '../shared-screens/positions.ts';
 import { JobMap, type JobPlaces } from './driver-notifications.map.ts';
 import { type JobRow, jobReplyPlan, type NextTick, noJobPlan, reportReplyPlan } from './driver-notifications.states.ts';
 import { JobView } from './driver-notifications.view.ts';
@@ -294,12 +294,11 @@ export class JobScreen {
 
   /** The driver's last position; a failed position request gives the fallback coordinates. */
   #keepPosition(latitude: Coordinate, longitude: Coordinate): LatLng {
-    const lat = coordinate(latitude);
-    const lng = coordinate(longitude);
-    const known = lat !== null && lng !== null;
-    this.savedLatitude = known ? lat : constants.driverTestLatitude;
-    this.savedLongitude = known ? lng : constants.driverTestLongitude;
-    return { lat: this.savedLatitude, lng: this.savedLongitude };
+    const fallback = { lat: constants.driverTestLatitude, lng: constants.driverTestLongitude };
+    const { lat, lng } = positionOf(latitude, longitude) ?? fallback;
+    this.savedLatitude = lat;
+    this.savedLongitude = lng;
+    return { lat, lng };
   }
 
   /** A refusal shows its ErrorMessage as it comes and changes nothing else; true when the reply was one. */

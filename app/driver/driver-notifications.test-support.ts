@@ -6,9 +6,18 @@ import type { ActionName } from '../../protocol/actions.ts';
 import { utilHelper } from '../scripts/common.ts';
 import { Session } from '../scripts/session.ts';
 import { usePlatformDoubles } from '../scripts/test-support.ts';
-import { loadPageBody, parseRequest, type SentRequest, sentRequests } from '../shared-screens/screen-test-support.ts';
+import {
+  byId,
+  loadPageBody,
+  parseRequest,
+  type SentRequest,
+  sentRequests,
+} from '../shared-screens/screen-test-support.ts';
 import { JobScreen } from './driver-notifications.logic.ts';
 import { jobRows } from './driver-notifications.states.ts';
+
+/** Re-exported: the job screen's tests take their page helpers from here. */
+export { byId };
 
 export const DRIVER_ID = 7;
 export const START_POSITION = { lat: 53.3498, lng: -6.2603 };
@@ -125,12 +134,6 @@ export function nextTick(doubles: () => PlatformDoubles): [number, string] | und
     if (doubles().http.urls.length > sent) return [seconds, requests(doubles).at(-1)?.action ?? ''];
   }
   return undefined;
-}
-
-export function byId(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`no element ${id}`);
-  return element;
 }
 
 export function shownRows(): string[] {

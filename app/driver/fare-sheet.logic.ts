@@ -5,7 +5,7 @@ import type { Session } from '../scripts/session.ts';
 import { showFooterBar } from '../scripts/util/navigation.ts';
 import { alertRefusal, sendAction } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
-import { controlById } from '../shared-screens/page-controls.ts';
+import { controlById, showElement, showText } from '../shared-screens/page-controls.ts';
 
 export const fareSheetTexts = {
   amountRequired: 'Valid meter amount required',
@@ -16,10 +16,6 @@ export const fareSheetTexts = {
 const METER_AMOUNT_MAX_LENGTH = 9;
 
 const meterAmountEntry = (): HTMLInputElement => controlById('txtMeterAmount', HTMLInputElement);
-
-function showText(id: string, text: string): void {
-  controlById(id, HTMLElement).textContent = text;
-}
 
 export class FareSheetScreen {
   /** Read once, at load. */
@@ -57,7 +53,7 @@ export class FareSheetScreen {
     const usesTaxiMeter = conHelper.toBool(sheet.isUseTaxiMeter);
     showText('spnTotal', conHelper.formatCurrency(Math.max(fare, 0)));
     showText('spnTotalMiles', `${conHelper.formatFloat(conHelper.toFloat(sheet.totalMiles))} Miles`);
-    controlById('hdrTaxiMeter', HTMLElement).hidden = !usesTaxiMeter;
+    showElement('hdrTaxiMeter', usesTaxiMeter);
     // The stored fare is shown as the Total, never copied into the entry.
     if (usesTaxiMeter && !(fare > 0)) meterAmountEntry().value = '';
     controlById('divFareSheet', HTMLDivElement).hidden = false;

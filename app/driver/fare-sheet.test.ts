@@ -6,6 +6,7 @@ import { Session } from '../scripts/session.ts';
 import { captureLog, usePlatformDoubles } from '../scripts/test-support.ts';
 import {
   alertText,
+  byId,
   inputById,
   loadPageBody,
   type ScriptedReply,
@@ -26,12 +27,6 @@ const sheet = {
   totalMiles: 12.5,
   isUseTaxiMeter: 'true',
 } satisfies FareSheet;
-
-function byId(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`no element ${id}`);
-  return element;
-}
 
 /** The screen as the driver meets it: document ready, then device ready with the sheet's reply. */
 function openScreen(first: ScriptedReply | 'lost' = sheet): { replies: ReturnType<typeof scriptBackend> } {

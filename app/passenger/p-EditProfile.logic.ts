@@ -2,10 +2,10 @@
 // memory only and goes back unchanged when no new one is typed.
 import type { ActionRequest } from '../../protocol/actions.ts';
 import { conHelper, utilHelper } from '../scripts/common.ts';
-import { actionAddress, service } from '../scripts/service.ts';
 import type { Session } from '../scripts/session.ts';
-import { sendAction } from '../shared-screens/action-calls.ts';
+import { sendAction, sendInAddress } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
+import { showFailedChecks } from '../shared-screens/form-checks.ts';
 import { controlById } from '../shared-screens/page-controls.ts';
 import { PassengerAccountForm, accountFormTexts as texts } from './passenger-account-form.ts';
 
@@ -25,10 +25,7 @@ export class PassengerProfileEditor {
   readonly onDeviceReady = (): void => this.getRegisterPassenger();
 
   readonly getRegisterPassenger = (): void => {
-    service.invoke(
-      actionAddress('GetPassengerDetailsToEdit', { passengerId: this.#passengerId }),
-      this.populatePassengerDetails,
-    );
+    sendInAddress('GetPassengerDetailsToEdit', { passengerId: this.#passengerId }, this.populatePassengerDetails);
   };
 
   /** Any reply fills the form, a refusal included (it leaves the fields empty). */
@@ -45,7 +42,7 @@ export class PassengerProfileEditor {
 
   /** The password is checked only when the profile brought none. */
   readonly validate = (): boolean =>
-    this.form.showFailedChecks([
+    showFailedChecks([
       [this.form.fullNameTooShort(), texts.fullNameTooShort],
       [this.#storedPassword === '' && !utilHelper.IsValidField('txtPassword'), texts.passwordRequired],
       [!utilHelper.IsValidField('txtContactNo'), texts.contactRequired],

@@ -5,12 +5,12 @@ import { isFailure } from '../../protocol/envelope.ts';
 import { failureTexts } from '../../protocol/texts.ts';
 import { bookingStatus, conHelper, constants, utilHelper } from '../scripts/common.ts';
 import { callThroughDialler } from '../scripts/EmergencyDialer.ts';
-import { actionAddress, service } from '../scripts/service.ts';
 import type { Session } from '../scripts/session.ts';
 import { showFooterBar } from '../scripts/util/navigation.ts';
 import type { Coordinate } from '../scripts/util/position.ts';
+import { sendAction } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
-import { coordinate, positionOf } from '../shared-screens/positions.ts';
+import { positionOf } from '../shared-screens/positions.ts';
 import { TripMap } from './p-booking-detail.map.ts';
 import {
   hideStatusImages,
@@ -59,11 +59,10 @@ export class TripScreen {
   readonly getCurrentPositionOfPassenger = (): void => utilHelper.getCurrentPosition(this.populateCurrentPosition);
 
   readonly populateCurrentPosition = (latitude: Coordinate, longitude: Coordinate): void => {
-    const lat = coordinate(latitude);
-    const lng = coordinate(longitude);
-    const known = lat !== null && lng !== null;
-    this.savedLatitude = known ? lat : constants.passengerTestLatitude;
-    this.savedLongitude = known ? lng : constants.passengerTestLongitude;
+    const fallback = { lat: constants.passengerTestLatitude, lng: constants.passengerTestLongitude };
+    const { lat, lng } = positionOf(latitude, longitude) ?? fallback;
+    this.savedLatitude = lat;
+    this.savedLongitude = lng;
     platform.progress.hide();
     this.getBookingDetails();
   };
@@ -74,7 +73,7 @@ export class TripScreen {
       latitude: this.savedLatitude,
       longitude: this.savedLongitude,
     };
-    service.invoke(actionAddress('GetDistanceDetailForBooking'), this.populateBookingDetails, undefined, fields);
+    sendAction('GetDistanceDetailForBooking', fields, this.populateBookingDetails);
   };
 
   readonly populateBookingDetails = (response?: unknown): void => {

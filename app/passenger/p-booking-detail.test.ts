@@ -8,6 +8,7 @@ import { EMERGENCY_DIALER_MODULE_ID, EmergencyDialer } from '../scripts/Emergenc
 import { serviceAddress } from '../scripts/service.ts';
 import { Session } from '../scripts/session.ts';
 import { captureLog, usePlatformDoubles } from '../scripts/test-support.ts';
+import { byId } from '../shared-screens/screen-test-support.ts';
 import { TripScreen } from './p-booking-detail.logic.ts';
 
 const doubles = usePlatformDoubles();
@@ -79,12 +80,6 @@ function positionArrives(latitude = 53.3498, longitude = -6.2603): void {
 
 function shownStatusImages(): string[] {
   return statusImageIds.filter((id) => !(document.getElementById(id) as HTMLElement).hidden);
-}
-
-function byId(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`no element ${id}`);
-  return element;
 }
 
 function alertText(): string | undefined {

@@ -3,12 +3,11 @@ import type { RatingHandle } from '../../platform/index.ts';
 import { platform } from '../../platform/index.ts';
 import type { ActionRequest, DriverFeedbackDetails } from '../../protocol/actions.ts';
 import { conHelper, utilHelper } from '../scripts/common.ts';
-import { actionAddress, service } from '../scripts/service.ts';
 import type { Session } from '../scripts/session.ts';
 import { showFooterBar } from '../scripts/util/navigation.ts';
-import { alertRefusal, sendAction } from '../shared-screens/action-calls.ts';
+import { alertRefusal, sendAction, sendInAddress } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
-import { bindImageButton, controlById } from '../shared-screens/page-controls.ts';
+import { bindImageButton, controlById, showElement, showText } from '../shared-screens/page-controls.ts';
 
 export const feedbackTexts = {
   thanks: 'Thank you for rating. Your feedback has been submitted!',
@@ -20,10 +19,6 @@ const LOWEST_STARS = 1;
 const HIGHEST_STARS = 5;
 
 const commentBox = (): HTMLTextAreaElement => controlById('txtPassengerComments', HTMLTextAreaElement);
-
-function showText(id: string, text: string): void {
-  controlById(id, HTMLElement).textContent = text;
-}
 
 /** The stars already given for the booking, when it holds any. */
 function givenStars(reply: DriverFeedbackDetails): number | undefined {
@@ -55,8 +50,9 @@ export class FeedbackScreen {
   readonly onDeviceReady = (): void => this.getDriverDetails();
 
   readonly getDriverDetails = (): void =>
-    service.invoke(
-      actionAddress('GetDetailsForDriverFeedbackScreen', { passengerId: this.passengerId }),
+    sendInAddress(
+      'GetDetailsForDriverFeedbackScreen',
+      { passengerId: this.passengerId },
       this.callbackGetDriverDetails,
     );
 
@@ -74,7 +70,7 @@ export class FeedbackScreen {
     const stars = givenStars(details);
     if (stars !== undefined) this.#stars?.setValue(stars);
     this.#showStars(true);
-    controlById('divTrip', HTMLElement).hidden = false;
+    showElement('divTrip', true);
   };
 
   readonly ratePassenger = (): void => {
@@ -102,6 +98,6 @@ export class FeedbackScreen {
   readonly redirectToDashboard = (): void => utilHelper.redirectLocation('p-dashboard');
 
   #showStars(visible: boolean): void {
-    controlById('spnRating', HTMLElement).hidden = !visible;
+    showElement('spnRating', visible);
   }
 }

@@ -6,6 +6,7 @@ import { Session } from '../scripts/session.ts';
 import { captureLog, usePlatformDoubles } from '../scripts/test-support.ts';
 import {
   alertText,
+  byId,
   imageByAlt,
   loadPageBody,
   scriptBackend,
@@ -24,12 +25,6 @@ const details = {
   bookingDate: '2015-01-07 09:05:00',
   rating: 0,
 } satisfies DriverFeedbackDetails;
-
-function byId(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`no element ${id}`);
-  return element;
-}
 
 const comment = () => byId('txtPassengerComments') as HTMLTextAreaElement;
 const stars = () => doubles().rating.handleFor('ddlRating');

@@ -6,11 +6,11 @@ import { isFailure } from '../../protocol/envelope.ts';
 import { failureTexts } from '../../protocol/texts.ts';
 import { paymentFilter } from '../../protocol/vehicle-types.ts';
 import { conHelper, constants, utilHelper } from '../scripts/common.ts';
-import { actionAddress, service } from '../scripts/service.ts';
 import type { Session } from '../scripts/session.ts';
 import type { Coordinate } from '../scripts/util/position.ts';
-import { alertRefusal, sendAction } from '../shared-screens/action-calls.ts';
+import { alertRefusal, sendAction, sendInAddress } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
+import { showFailedChecks } from '../shared-screens/form-checks.ts';
 import { bindImageButton } from '../shared-screens/page-controls.ts';
 import { arrivalMinutes } from './arrival-estimate.ts';
 import { InstantBookingControls } from './p-instantBooking.view.ts';
@@ -157,10 +157,7 @@ export class InstantBooking {
 
   readonly getLocationNameFromService = (): void => {
     const { lat, lng } = this.#pickUpOrFallback();
-    service.invoke(
-      actionAddress('GetLocationName', { latitude: lat, longitude: lng }),
-      this.callbackGetLocationNameByCoOrdinates,
-    );
+    sendInAddress('GetLocationName', { latitude: lat, longitude: lng }, this.callbackGetLocationNameByCoOrdinates);
   };
 
   readonly callbackGetLocationNameByCoOrdinates = (reply?: unknown): void => {
@@ -253,14 +250,10 @@ export class InstantBooking {
   /** All failing checks in one alert. The address has no check: an empty one is sent as it is. */
   readonly validate = (): boolean => {
     const view = this.#view;
-    let messages = '';
-    if (view.selectedVehicleTypeId() <= 0 || view.selectedPartySize() <= 0) {
-      messages += `${instantBookingTexts.selectVehicleType}<br/>`;
-    }
-    if (this.#offeredDrivers <= 0) messages += `${instantBookingTexts.noDriverToBook}<br/>`;
-    if (messages === '') return true;
-    utilHelper.showAlert(messages);
-    return false;
+    return showFailedChecks([
+      [view.selectedVehicleTypeId() <= 0 || view.selectedPartySize() <= 0, instantBookingTexts.selectVehicleType],
+      [this.#offeredDrivers <= 0, instantBookingTexts.noDriverToBook],
+    ]);
   };
 
   readonly CreateInstantBooking = (): void => {

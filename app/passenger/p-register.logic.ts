@@ -3,6 +3,7 @@ import type { ActionRequest } from '../../protocol/actions.ts';
 import { utilHelper } from '../scripts/common.ts';
 import type { Session } from '../scripts/session.ts';
 import { sendAction } from '../shared-screens/action-calls.ts';
+import { showFailedChecks } from '../shared-screens/form-checks.ts';
 import { controlById } from '../shared-screens/page-controls.ts';
 import { PassengerAccountForm, accountFormTexts as texts } from './passenger-account-form.ts';
 
@@ -29,7 +30,7 @@ export class PassengerRegistration {
   };
 
   readonly validate = (): boolean =>
-    this.form.showFailedChecks([
+    showFailedChecks([
       [this.form.fullNameTooShort(), texts.fullNameTooShort],
       [!utilHelper.IsValidField('txtContactNo'), texts.contactRequired],
       [!utilHelper.IsValidField('txtEmail'), texts.validEmailRequired],

@@ -37,9 +37,6 @@ export interface TypedAccount {
   encodedImage: string;
 }
 
-/** A check that failed, and its message. */
-export type FormCheck = readonly [failed: boolean, message: string];
-
 function input(id: string): HTMLInputElement {
   return controlById(id, HTMLInputElement);
 }
@@ -72,14 +69,6 @@ export class PassengerAccountForm {
   });
 
   readonly fullNameTooShort = (): boolean => input('txtFullName').value.trim().length < MIN_FULL_NAME_LENGTH;
-
-  /** The messages of the failed checks, in the given order, in one alert; true when every check passed. */
-  readonly showFailedChecks = (checks: readonly FormCheck[]): boolean => {
-    const messages = checks.filter(([failed]) => failed).map(([, message]) => `${message}<br/>`);
-    if (messages.length === 0) return true;
-    utilHelper.showAlert(messages.join(''));
-    return false;
-  };
 
   readonly setEmailMark = (right: boolean): void => {
     const mark = controlById('WrongOrRight', HTMLImageElement);

@@ -1,15 +1,15 @@
 // The invoice: the trip's fare and total, the driver's stars, and payment in cash or by bank card.
 import type { RatingHandle } from '../../platform/index.ts';
 import { platform } from '../../platform/index.ts';
-import type { ActionName, ActionRequest, PassengerInvoice } from '../../protocol/actions.ts';
+import type { ActionRequest, PassengerInvoice } from '../../protocol/actions.ts';
 import { bankCardSurchargePercent, cardPages } from '../../protocol/card-pages.ts';
 import { isFailure } from '../../protocol/envelope.ts';
 import { conHelper, paymentType, utilHelper } from '../scripts/common.ts';
-import { actionAddress, type FieldValue, type ReplyHandler, service } from '../scripts/service.ts';
+import type { FieldValue } from '../scripts/service.ts';
 import type { Session } from '../scripts/session.ts';
-import { alertRefusal, sendAction } from '../shared-screens/action-calls.ts';
+import { alertRefusal, sendAction, sendInAddress } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
-import { bindImageButton, controlById } from '../shared-screens/page-controls.ts';
+import { bindImageButton, controlById, showElement, showText } from '../shared-screens/page-controls.ts';
 import { cardPageAddress, classifyCardAddress, surchargedTotal } from './card-payment.ts';
 
 export const invoiceTexts = {
@@ -57,19 +57,6 @@ export function needsSavedCardLookup(total: number, cardsAccepted: boolean): boo
 
 function present(reference: string | null | undefined): reference is string {
   return reference != null && reference !== '';
-}
-
-function showText(id: string, text: string): void {
-  controlById(id, HTMLElement).textContent = text;
-}
-
-function showElement(id: string, visible: boolean): void {
-  controlById(id, HTMLElement).hidden = !visible;
-}
-
-/** For the actions whose keys travel in the address. */
-function sendInAddress<A extends ActionName>(action: A, pairs: ActionRequest<A>, callBack: ReplyHandler): void {
-  service.invoke(actionAddress(action, pairs), callBack);
 }
 
 export class InvoiceScreen {

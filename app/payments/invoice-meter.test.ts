@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { httpFailure, httpResponse } from '../../platform/doubles.ts';
 import type { ActionName, PassengerInvoice, PassengerProfile } from '../../protocol/actions.ts';
 import { utilHelper } from '../scripts/common.ts';
 import { serviceAddress } from '../scripts/service.ts';
@@ -7,11 +6,12 @@ import { Session } from '../scripts/session.ts';
 import { captureLog, usePlatformDoubles } from '../scripts/test-support.ts';
 import {
   alertText,
+  byId,
   imageByAlt,
   loadPageBody,
-  parseRequest,
   pressImage,
-  type SentRequest,
+  type ScriptedReply,
+  scriptBackend,
   sentRequests,
   topDialog,
 } from '../shared-screens/screen-test-support.ts';
@@ -53,26 +53,9 @@ const savedCard = {
   realexPaymentReference: 'card&1',
 } satisfies PassengerProfile;
 
-function byId(id: string): HTMLElement {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`no element ${id}`);
-  return element;
-}
-
-type Reply = object | 'lost' | ((request: SentRequest) => object | 'lost');
+type Reply = ScriptedReply;
 type Replies = Partial<Record<ActionName, Reply>>;
-
-/** Answers each action with its reply; 'lost' never reaches the backend. Replies may be swapped later. */
-function script(replies: Replies): Replies {
-  doubles().http.respond((url) => {
-    const request = parseRequest(url);
-    const scripted = replies[request.action as ActionName];
-    if (scripted === undefined) throw new Error(`no scripted reply for ${request.action}`);
-    const reply = typeof scripted === 'function' ? scripted(request) : scripted;
-    return reply === 'lost' ? httpFailure(0) : httpResponse(JSON.stringify(reply));
-  });
-  return replies;
-}
+const script = (replies: Replies): Replies => scriptBackend(doubles(), replies);
 
 /** The invoice as the passenger meets it: stored passenger 5, document ready, then device ready. */
 function openInvoice(reply: Reply = invoice, more: Replies = {}): Replies {

@@ -9,6 +9,11 @@ export function sendAction<A extends ActionName>(action: A, fields: ActionReques
   service.invoke(actionAddress(action), callBack, undefined, fields as FieldRecord);
 }
 
+/** For the actions whose fields travel in the address, before the time stamp. */
+export function sendInAddress<A extends ActionName>(action: A, fields: ActionRequest<A>, callBack: ReplyHandler): void {
+  service.invoke(actionAddress(action, fields), callBack);
+}
+
 /** A refusal's ErrorMessage goes to the alert dialog as it comes; true when the reply was one. */
 export function alertRefusal(reply: Envelope): boolean {
   if (!isFailure(reply)) return false;

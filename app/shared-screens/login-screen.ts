@@ -6,6 +6,7 @@ import type { ReplyHandler } from '../scripts/service.ts';
 import type { Session } from '../scripts/session.ts';
 import { alertRefusal } from './action-calls.ts';
 import { replyOf } from './action-reply.ts';
+import { showFailedChecks } from './form-checks.ts';
 import { bindImageButton, controlById } from './page-controls.ts';
 
 export const loginTexts = {
@@ -70,15 +71,12 @@ export class LoginScreen {
     controlById('txtPassword', HTMLInputElement).type = visible ? 'text' : 'password';
   };
 
-  /** All failing checks in one alert; each check runs, so the focus ends on the last failing field. */
-  readonly validate = (): boolean => {
-    let messages = '';
-    if (!utilHelper.IsValidField('txtEmail')) messages += `${loginTexts.emailRequired}<br/>`;
-    if (!utilHelper.IsValidField('txtPassword')) messages += `${loginTexts.passwordRequired}<br/>`;
-    if (messages === '') return true;
-    utilHelper.showAlert(messages);
-    return false;
-  };
+  /** Each check runs, so the focus ends on the last failing field. */
+  readonly validate = (): boolean =>
+    showFailedChecks([
+      [!utilHelper.IsValidField('txtEmail'), loginTexts.emailRequired],
+      [!utilHelper.IsValidField('txtPassword'), loginTexts.passwordRequired],
+    ]);
 
   readonly login = (): void => {
     if (!this.validate()) return;

@@ -18,3 +18,12 @@ export function bindImageButton(image: HTMLElement, onPress: () => void): void {
     onPress();
   });
 }
+
+/** Values from the backend go in as text, never as markup. */
+export function showText(id: string, text: string): void {
+  controlById(id, HTMLElement).textContent = text;
+}
+
+export function showElement(id: string, visible: boolean): void {
+  controlById(id, HTMLElement).hidden = !visible;
+}

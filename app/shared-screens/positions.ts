@@ -2,7 +2,7 @@
 import type { LatLng } from '../../platform/index.ts';
 
 /** A coordinate as the backend or the device sends it (number or text), or null when it is unknown. */
-export function coordinate(value: unknown): number | null {
+function coordinate(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() === '') return null;
   const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
   return Number.isFinite(number) ? number : null;

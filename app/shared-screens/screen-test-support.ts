@@ -1,7 +1,7 @@
 // For the screens' tests: the page's own body, a scripted backend by action, and the requests it was sent.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { httpResponse, type PlatformDoubles } from '../../platform/doubles.ts';
+import { httpFailure, httpResponse, type PlatformDoubles } from '../../platform/doubles.ts';
 import type { ActionName } from '../../protocol/actions.ts';
 
 const screenFolders = ['passenger', 'driver', 'payments', 'scripts'].map((folder) =>
@@ -30,7 +30,8 @@ export function parseRequest(url: string): SentRequest {
   return { action: query.get('Action') ?? '', pairs };
 }
 
-export type ScriptedReply = object | ((request: SentRequest) => object);
+/** 'lost' stands for a reply that never arrives: the transport fails. */
+export type ScriptedReply = object | 'lost' | ((request: SentRequest) => object | 'lost');
 
 /** Answers each action with its reply (or what the function makes of the request); replies may be swapped later. */
 export function scriptBackend(
@@ -41,7 +42,8 @@ export function scriptBackend(
     const request = parseRequest(url);
     const reply = replies[request.action as ActionName];
     if (!reply) throw new Error(`no scripted reply for ${request.action}`);
-    return httpResponse(JSON.stringify(typeof reply === 'function' ? reply(request) : reply));
+    const answer = typeof reply === 'function' ? reply(request) : reply;
+    return answer === 'lost' ? httpFailure(0) : httpResponse(JSON.stringify(answer));
   });
   return replies;
 }
@@ -77,4 +79,10 @@ export function imageByAlt(alt: string): HTMLImageElement {
   const image = document.querySelector<HTMLImageElement>(`img[alt="${alt}"]`);
   if (!image) throw new Error(`no image "${alt}"`);
   return image;
+}
+
+export function byId(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`no element ${id}`);
+  return element;
 }
