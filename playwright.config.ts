@@ -51,6 +51,7 @@ export default defineConfig({
       ORVANA_OUTBOX: `${E2E_DATA_DIR}/outbox`,
       ORVANA_PHOTOS: `${E2E_DATA_DIR}/photos`,
       ORVANA_LOG_LEVEL: 'warn',
+      ...(process.env.ORVANA_APP_DIR ? { ORVANA_APP_DIR: process.env.ORVANA_APP_DIR } : {}),
     },
     timeout: 60_000,
   },

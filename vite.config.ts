@@ -3,7 +3,8 @@ import { basename, join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 const appRoot = resolve(import.meta.dirname, 'app');
-const outDir = resolve(import.meta.dirname, 'dist');
+// ORVANA_APP_DIR moves the build, as it moves what the server serves.
+const outDir = resolve(import.meta.dirname, process.env.ORVANA_APP_DIR || 'dist');
 
 function findPages(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
