@@ -21,11 +21,25 @@ async function main(): Promise<void> {
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
 
-  await app.listen({
-    port: config.port,
-    host: config.host,
-    listenTextResolver: (address) => `Orvana is serving at ${address} (database ${config.dbFile})`,
-  });
+  try {
+    await app.listen({
+      port: config.port,
+      host: config.host,
+      listenTextResolver: (address) => `Orvana is serving at ${address} (database ${config.dbFile})`,
+    });
+  } catch (error) {
+    await app.close();
+    await db.destroy();
+    throw isPortInUse(error)
+      ? new ConfigError(
+          `port ${config.port} is already in use on ${config.host}. Stop the program that uses it, or choose another port with the PORT setting.`,
+        )
+      : error;
+  }
+}
+
+function isPortInUse(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { failureTexts } from '../protocol/texts.ts';
+import type { RequestTimeouts } from './server.ts';
 import { NOT_BUILT_TEXT } from './static.ts';
 import { addUser, bodyOf, serviceUrl, sessionCookie, startTestServer, type TestServer } from './testing.ts';
 
@@ -36,16 +38,36 @@ describe('the service envelope', () => {
     expect(bodyOf(response)).toEqual(unknownAction);
   });
 
-  it('ignores whatever body comes, of any type', async () => {
-    for (const contentType of ['application/json', 'application/x-www-form-urlencoded', 'text/plain']) {
+  describe('ignores whatever body comes, of any type, even one that cannot be read', () => {
+    const place = serviceUrl('GetLocationName', { latitude: 53.35, longitude: -6.26 });
+    const errorLines = () => server.logRecords().filter((record) => Number(record.level) >= 50);
+
+    it.each([
+      { contentType: undefined, payload: undefined },
+      { contentType: undefined, payload: '{not json' },
+      { contentType: 'application/json', payload: '{not json' },
+      { contentType: 'application/x-www-form-urlencoded', payload: 'a=%zz' },
+      { contentType: 'text/plain; charset=utf-8', payload: 'x' },
+      { contentType: 'multipart/form-data; boundary=x', payload: '--x' },
+      { contentType: 'text', payload: 'x' },
+      { contentType: 'a', payload: undefined },
+      { contentType: ';', payload: 'x' },
+      { contentType: 'x/y; charset=', payload: 'x' },
+      { contentType: '', payload: 'x' },
+      { contentType: 'a/b;c', payload: 'x' },
+      { contentType: '\u00e9/\u00e9', payload: 'x' },
+    ])('content type $contentType with body $payload', async ({ contentType, payload }) => {
+      const before = errorLines().length;
       const response = await server.app.inject({
         method: 'POST',
-        url: serviceUrl('NoSuchAction'),
-        headers: { 'content-type': contentType },
-        payload: '{not json',
+        url: place,
+        headers: contentType === undefined ? {} : { 'content-type': contentType },
+        ...(payload === undefined ? {} : { payload }),
       });
-      expect([response.statusCode, bodyOf(response)]).toEqual([200, unknownAction]);
-    }
+      expect(response.statusCode).toBe(200);
+      expect(bodyOf(response)).toEqual({ Status: 'Success', ErrorMessage: '', name: 'Dublin, IE' });
+      expect(errorLines().length).toBe(before);
+    });
   });
 
   it('answers an address the router cannot read with the envelope, not echoing it', async () => {
@@ -83,6 +105,18 @@ describe('a long request line', () => {
     });
   }
 
+  it.each([
+    { name: '2 MB of "&%"', tail: '&%'.repeat(1_000_000), answer: failureTexts.tooManyFields },
+    {
+      name: 'a 1.5 MB bad escape in a field',
+      tail: `&latitude=${'%zz'.repeat(500_000)}`,
+      answer: failureTexts.badField,
+    },
+  ])('of $name is refused with its own text', async ({ tail, answer }) => {
+    const response = await post(`/service/?Action=GetLocationName&longitude=-6.26${tail}`, '');
+    expect([response.status, JSON.parse(response.body)]).toEqual([200, { Status: 'Failure', ErrorMessage: answer }]);
+  });
+
   it.each([600_000, 1_000_000])('of about %i bytes is read whole', async (size) => {
     const id = await addUser(server.db, 'passenger', `long${size}@example.com`);
     const cookie = await sessionCookie(server.db, 'passenger', id);
@@ -92,6 +126,53 @@ describe('a long request line', () => {
     const response = await post(url, cookie);
     expect(response.status).toBe(200);
     expect(JSON.parse(response.body)).toEqual({ Status: 'Success', ErrorMessage: '' });
+  });
+});
+
+describe('a slow client is cut off', () => {
+  const place = '/service/?Action=GetLocationName&latitude=53.35&longitude=-6.26';
+
+  /** Sends head at once, then rest a byte at a time; resolves with what came back once the server ends it. */
+  async function trickle(timeouts: RequestTimeouts, head: string, rest: string): Promise<string> {
+    const server = await startTestServer({ timeouts });
+    try {
+      await server.app.listen({ port: 0, host: '127.0.0.1' });
+      const address = server.app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      return await new Promise<string>((resolve) => {
+        let received = '';
+        let sent = 0;
+        let dripping: NodeJS.Timeout | undefined;
+        const socket = connect(port, '127.0.0.1', () => {
+          socket.write(head);
+          dripping = setInterval(() => socket.write(rest.charAt(sent++)), 20);
+        });
+        socket.setEncoding('utf8');
+        socket.on('data', (chunk: string) => {
+          received += chunk;
+        });
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearInterval(dripping);
+          resolve(received);
+        });
+      });
+    } finally {
+      await server.close();
+    }
+  }
+
+  it('while its body trickles in, long before its headers would be', async () => {
+    const head = `POST ${place} HTTP/1.1\r\nHost: localhost\r\nContent-Length: 10000\r\n\r\n`;
+    const received = await trickle({ headersMs: 60_000, bodyMs: 200 }, head, 'x'.repeat(10_000));
+    // Cut before the action ran: no answer.
+    expect(received).toBe('');
+  });
+
+  it('while its headers trickle in', async () => {
+    const head = `POST ${place} HTTP/1.1\r\nHost: localhost\r\nX-Slow: `;
+    const received = await trickle({ headersMs: 200, bodyMs: 200 }, head, 'y'.repeat(10_000));
+    expect(received).toMatch(/^HTTP\/1\.1 408 /);
   });
 });
 

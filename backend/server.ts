@@ -17,6 +17,16 @@ import { appFiles } from './static.ts';
 // Photos travel base64 in the request line, so it may reach about 1 MiB.
 export const MAX_REQUEST_HEAD_BYTES = 2 * 1024 * 1024;
 
+/** How long a client may take to send a request, so that a slow one cannot hold a connection for ever. */
+export interface RequestTimeouts {
+  /** the request line and headers: up to MAX_REQUEST_HEAD_BYTES, maybe over a slow phone line */
+  headersMs: number;
+  /** a body after them, which the app never sends */
+  bodyMs: number;
+}
+
+export const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 30_000, bodyMs: 5_000 };
+
 export interface ServerOptions {
   db: Db;
   /** the actions to answer; all of them unless a test narrows it */
@@ -25,6 +35,8 @@ export interface ServerOptions {
   logStream?: LogStream;
   /** outgoing mail; by the settings unless a test captures it */
   mail?: Mailer;
+  /** REQUEST_TIMEOUTS unless a test shortens them */
+  timeouts?: RequestTimeouts;
 }
 
 function sendPlain(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -32,9 +44,19 @@ function sendPlain(reply: FastifyReply, status: number, text: string): FastifyRe
 }
 
 export function buildServer(config: Config, options: ServerOptions): FastifyInstance {
+  const timeouts = options.timeouts ?? REQUEST_TIMEOUTS;
+  // Node's request timeout runs from the first byte to the last, so it allows headers and body; the service
+  // holds its body to bodyMs itself (service/route.ts). Node checks its timeouts once an interval: keep it short.
+  const requestTimeout = timeouts.headersMs + timeouts.bodyMs;
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
-    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+    requestTimeout,
+    http: {
+      maxHeaderSize: MAX_REQUEST_HEAD_BYTES,
+      headersTimeout: timeouts.headersMs,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
     routerOptions: { maxParamLength: MAX_REQUEST_HEAD_BYTES },
     // A path the router cannot read: the service still answers with its envelope. The error's message
     // holds the whole address, query included, so neither the log nor the answer carries it.
@@ -50,6 +72,7 @@ export function buildServer(config: Config, options: ServerOptions): FastifyInst
     db: options.db,
     registry: createRegistry(options.actions ?? allActions),
     cookieSecure: config.cookieSecure,
+    bodyTimeoutMs: timeouts.bodyMs,
     mail: options.mail ?? createMailer(config),
     photos: new PhotoStore(config.photosDir),
   });

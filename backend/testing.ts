@@ -9,7 +9,7 @@ import { IN_MEMORY, openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db, UserRole } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
-import { buildServer } from './server.ts';
+import { buildServer, type RequestTimeouts } from './server.ts';
 import { seedPassenger } from './testing/seed.ts';
 
 export * from './testing/seed.ts';
@@ -45,7 +45,12 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { config?: Partial<Config>; actions?: readonly RegisteredAction[]; mail?: Mailer } = {},
+  options: {
+    config?: Partial<Config>;
+    actions?: readonly RegisteredAction[];
+    mail?: Mailer;
+    timeouts?: RequestTimeouts;
+  } = {},
 ): Promise<TestServer> {
   const db = await openTestDatabase();
   const lines: string[] = [];
@@ -53,6 +58,7 @@ export async function startTestServer(
     db,
     ...(options.actions ? { actions: options.actions } : {}),
     ...(options.mail ? { mail: options.mail } : {}),
+    ...(options.timeouts ? { timeouts: options.timeouts } : {}),
     logStream: { write: (line) => lines.push(line) },
   });
   await app.ready();

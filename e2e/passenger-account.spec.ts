@@ -1,14 +1,19 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { logIn, openDialog } from './support/phones.ts';
+import { somewhereInEurope } from './support/backend.ts';
+import { logIn, openDialog, phone } from './support/phones.ts';
 
 const PHOTO = resolve(import.meta.dirname, '..', 'app', 'images', 'not-available-img.jpg');
 
-test('a passenger registers with a photo, logs in, and edits the profile keeping the password', async ({ page }) => {
+test('a passenger registers with a photo, logs in, and edits the profile keeping the password', async ({ browser }) => {
+  // A phone with a position: without one, the instant booking screen raises the position alert, which would
+  // race with the next page.
+  const passenger = await phone(browser, somewhereInEurope());
+  const { page } = passenger;
   const email = `newcomer-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  await page.goto('/p-login.html');
+  await passenger.open('/p-login.html');
   await page.getByRole('button', { name: 'New user' }).click();
-  await expect(page).toHaveURL(/\/p-register\.html$/);
+  await passenger.reaches('p-register');
 
   await page.locator('#txtFullName').fill('Nora Newcomer');
   await page.locator('#txtEmail').fill(email);
@@ -20,13 +25,13 @@ test('a passenger registers with a photo, logs in, and edits the profile keeping
   await expect(page.locator('#imgDisplayImage')).toHaveAttribute('src', /^data:image\/png;base64,\/9j\//);
   await page.getByRole('button', { name: 'Sign up' }).click();
   await openDialog(page, '').getByAltText('OK').click();
-  await expect(page).toHaveURL(/\/p-login\.html$/);
+  await passenger.reaches('p-login');
 
-  await logIn(page, 'p-login', email, 'first secret');
-  await expect(page).toHaveURL(/\/p-instantBooking\.html$/);
+  await logIn(passenger, 'p-login', email, 'first secret');
+  await passenger.reaches('p-instantBooking');
 
   // The profile shows the stored photo; the password field starts empty and is left so.
-  await page.goto('/p-EditProfile.html');
+  await passenger.open('/p-EditProfile.html');
   await expect(page.locator('#txtFullName')).toHaveValue('Nora Newcomer');
   await expect(page.locator('#txtPassword')).toHaveValue('');
   const photo = page.locator('#imgDisplayImage');
@@ -36,12 +41,13 @@ test('a passenger registers with a photo, logs in, and edits the profile keeping
   await page.locator('#txtFullName').fill('Nora Renamed');
   await page.getByRole('button', { name: 'Update' }).click();
   await openDialog(page, '').getByAltText('OK').click();
-  await expect(page).toHaveURL(/\/p-dashboard\.html$/);
+  await passenger.reaches('p-dashboard');
 
   // The old password still works; the new name is kept.
   await page.evaluate(() => localStorage.clear());
-  await logIn(page, 'p-login', email, 'first secret');
-  await expect(page).toHaveURL(/\/p-instantBooking\.html$/);
-  await page.goto('/p-EditProfile.html');
+  await logIn(passenger, 'p-login', email, 'first secret');
+  await passenger.reaches('p-instantBooking');
+  await passenger.open('/p-EditProfile.html');
   await expect(page.locator('#txtFullName')).toHaveValue('Nora Renamed');
+  await passenger.context.close();
 });

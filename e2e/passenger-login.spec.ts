@@ -9,7 +9,10 @@ const outbox = join(E2E_DATA_DIR, 'outbox');
 /** The temporary password of the newest mail to this address. */
 async function mailedPassword(email: string): Promise<string | undefined> {
   const files = await readdir(outbox).catch(() => []);
-  for (const file of files.sort().reverse()) {
+  for (const file of files
+    .filter((name) => name.endsWith('.eml'))
+    .sort()
+    .reverse()) {
     const mail = await readFile(join(outbox, file), 'utf8');
     if (!mail.includes(`To: ${email}`)) continue;
     return /temporary password:\s+(\S+)/.exec(mail)?.[1];

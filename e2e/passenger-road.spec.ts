@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { bookingStatus } from '../protocol/codes.ts';
 import { e2eDb, milesNorth, seedDriver, seedPassenger, setBookingState, somewhereInEurope } from './support/backend.ts';
+import { phone } from './support/phones.ts';
 
 const PASSWORD = 'open sesame';
 
@@ -27,8 +28,7 @@ async function zIndexOf(page: Page, title: string): Promise<number> {
 }
 
 test('a passenger logs in, books the nearest suitable driver and follows the trip to the invoice', async ({
-  page,
-  context,
+  browser,
 }) => {
   const pickup = somewhereInEurope();
   const email = `rider-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
@@ -40,20 +40,22 @@ test('a passenger logs in, books the nearest suitable driver and follows the tri
   const offeredDriver = await seedDriver(db, { ...milesNorth(1.3, pickup), contactNumber: '0851112222' });
   await seedDriver(db, { ...milesNorth(2.5, pickup) });
 
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(pickup);
-  await page.clock.install();
+  const passenger = await phone(browser, pickup);
+  const { page } = passenger;
 
-  await page.goto('/home.html');
+  await passenger.open('/home.html');
   await page.getByAltText('passenger login').click();
+  await passenger.reaches('p-login');
   await page.locator('#txtEmail').fill(email);
   await page.locator('#txtPassword').fill(PASSWORD);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 
   // Instant booking asks how the passenger pays, and cannot be dismissed without an answer.
-  await expect(page).toHaveURL(/\/p-instantBooking\.html$/);
+  await passenger.reaches('p-instantBooking');
   const question = page.locator('dialog[open]', { hasText: 'How would you like to pay?' });
   await expect(question).toBeVisible();
+  // The screen hides the dialog's close control at its next check of the open dialogs.
+  await passenger.wait(100);
   await expect(question.getByRole('button', { name: 'Close' })).toBeHidden();
   await question.getByAltText('Cash').click();
 
@@ -64,7 +66,7 @@ test('a passenger logs in, books the nearest suitable driver and follows the tri
   await page.getByAltText('Pick me up here').click();
   const created = page.locator('dialog[open]', { hasText: 'Booking has been created!' });
   await created.getByAltText('OK').click();
-  await expect(page).toHaveURL(/\/p-booking-detail\.html$/);
+  await passenger.reaches('p-booking-detail');
 
   const booking = await newestBookingOf(passengerId);
   expect(booking).toMatchObject({ driver_id: offeredDriver, status: bookingStatus.pending });

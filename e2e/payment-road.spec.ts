@@ -10,6 +10,7 @@ import {
   openDialog,
   type Phone,
   phone,
+  tapStep,
 } from './support/phones.ts';
 
 const APPROVING_CARD = '4242424242424242';
@@ -24,7 +25,7 @@ async function bookingOf(cast: Cast) {
 }
 
 async function driverWaitsOnTheJobScreen(driver: Phone): Promise<void> {
-  await driver.page.goto('/driver-notifications.html');
+  await driver.open('/driver-notifications.html');
   await expect(driver.page.getByAltText('No notification')).toBeVisible();
 }
 
@@ -33,13 +34,14 @@ function cardPage(page: Page): FrameLocator {
 }
 
 /** From the thank-you alert on the invoice: feedback with a comment, ending on the passenger dashboard. */
-async function leaveFeedback(page: Page, comment: string): Promise<void> {
+async function leaveFeedback(passenger: Phone, comment: string): Promise<void> {
+  const { page } = passenger;
   await openDialog(page, 'Thank you for payment.').getByAltText('OK').click();
-  await expect(page).toHaveURL(/\/p-feedback\.html$/);
+  await passenger.reaches('p-feedback');
   await page.getByLabel('Comment').fill(comment);
   await page.getByRole('button', { name: 'Submit' }).click();
   await openDialog(page, 'Thank you for rating. Your feedback has been submitted!').getByAltText('OK').click();
-  await expect(page).toHaveURL(/\/p-dashboard\.html$/);
+  await passenger.reaches('p-dashboard');
 }
 
 test('the whole road of one booking, paid in cash: invoice, rating, Fare Paid and feedback', async ({ browser }) => {
@@ -47,11 +49,13 @@ test('the whole road of one booking, paid in cash: invoice, rating, Fare Paid an
   const driver = await phone(browser, milesNorth(0.8, cast.pickup));
   const passenger = await phone(browser, cast.pickup);
 
-  await logIn(driver.page, 'driver-login', cast.driverEmail);
+  await logIn(driver, 'driver-login', cast.driverEmail);
+  await driver.reaches('driver-dashboard');
   await driverWaitsOnTheJobScreen(driver);
   // The passenger opens the app on the start page, which routes the logged-in passenger to instant booking.
-  await logIn(passenger.page, 'p-login', cast.passengerEmail);
-  await passenger.page.goto('/home.html');
+  await logIn(passenger, 'p-login', cast.passengerEmail);
+  await passenger.reaches('p-instantBooking');
+  await passenger.open('/home.html');
   await bookTheOfferedDriver(passenger);
   await carryTheTripToTheInvoice(driver, passenger, '14.2');
 
@@ -61,15 +65,22 @@ test('the whole road of one booking, paid in cash: invoice, rating, Fare Paid an
   await openDialog(invoice, 'Thank you for rating.').getByAltText('OK').click();
 
   // The driver takes the cash: Fare Paid on the job screen.
-  await driver.page.goto('/driver-notifications.html');
+  await driver.open('/driver-notifications.html');
   await openDialog(driver.page, 'Your previous fare is incomplete.').getByAltText('OK').click();
-  await driver.page.getByAltText('Fare Paid').click();
+  await tapStep(driver, 'Fare Paid');
   await openDialog(driver.page, 'Payment Done.').getByAltText('OK').click();
-  await expect(driver.page).toHaveURL(/\/driver-dashboard\.html$/);
+  await driver.reaches('driver-dashboard');
 
-  // The passenger's cash button records the same payment once.
+  // The passenger's cash button, on the invoice opened before, records the same payment once.
   await invoice.getByRole('button', { name: 'Pay cash' }).click();
-  await leaveFeedback(invoice, 'Friendly and quick.');
+  await leaveFeedback(passenger, 'Friendly and quick.');
+
+  // The invoice opened afresh says the trip is paid, and offers no payment.
+  await passenger.open('/invoice-meter.html');
+  await expect(invoice.locator('#divPayment')).toHaveText('This trip has been paid. Thank you!', {
+    useInnerText: true,
+  });
+  await expect(invoice.locator('#divPayment img:visible')).toHaveCount(0);
 
   const booking = await bookingOf(cast);
   expect(booking).toMatchObject({ payment_type: paymentType.cash, meter_fare_cents: 1420 });
@@ -89,9 +100,10 @@ test('a new card on the hosted pages carries the service charge; the next trip i
   const cast = await castOfTwo({ acceptsCards: true });
   const driver = await phone(browser, milesNorth(0.8, cast.pickup));
   const passenger = await phone(browser, cast.pickup);
-  await logIn(driver.page, 'driver-login', cast.driverEmail);
+  await logIn(driver, 'driver-login', cast.driverEmail);
+  await driver.reaches('driver-dashboard');
   await driverWaitsOnTheJobScreen(driver);
-  await logIn(passenger.page, 'p-login', cast.passengerEmail);
+  await logIn(passenger, 'p-login', cast.passengerEmail);
 
   // First trip: a new card.
   await bookTheOfferedDriver(passenger, 'Card');
@@ -107,7 +119,7 @@ test('a new card on the hosted pages carries the service charge; the next trip i
   await card.getByLabel('CVV').fill('123');
   await card.getByLabel('Name on the card').fill('Pat Passenger');
   await card.getByRole('button', { name: /^Pay / }).click();
-  await leaveFeedback(invoice, 'Card worked.');
+  await leaveFeedback(passenger, 'Card worked.');
 
   const first = await bookingOf(cast);
   expect(first).toMatchObject({ payment_type: paymentType.paypal, meter_fare_cents: 1050 });
@@ -117,14 +129,14 @@ test('a new card on the hosted pages carries the service charge; the next trip i
 
   // Second trip: the saved card, with the same charge on the new fare.
   await driverWaitsOnTheJobScreen(driver);
-  await passenger.page.goto('/p-instantBooking.html');
+  await passenger.open('/p-instantBooking.html');
   await bookTheOfferedDriver(passenger, 'Card');
   await carryTheTripToTheInvoice(driver, passenger, '20');
   await invoice.getByRole('button', { name: 'Saved bank card' }).click();
   await openDialog(invoice, '').getByAltText('Yes').click();
   await expect(cardPage(invoice).getByText('Card ending in 4242')).toBeVisible();
   await cardPage(invoice).getByRole('button', { name: /^Pay / }).click();
-  await leaveFeedback(invoice, 'Saved card worked.');
+  await leaveFeedback(passenger, 'Saved card worked.');
 
   const second = await bookingOf(cast);
   expect(second.id).not.toBe(first.id);

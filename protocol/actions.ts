@@ -22,6 +22,41 @@ function driverStep() {
   };
 }
 
+// The driver forms' texts may come empty: the backend refuses a blank required one with its own text.
+const driverText = () => field.text({ maxLength: 50, allowEmpty: true });
+// An amount in euro as typed; empty means none.
+const amountText = () => field.text({ maxLength: 18, allowEmpty: true });
+// A coordinate as the device gave it; empty or absent while the position is unknown.
+const coordinateText = () => field.optional(field.text({ maxLength: 32, allowEmpty: true }));
+
+/** The driver's account as both driver forms send it, in this order. Flags are 0 or 1. */
+function driverAccount() {
+  return {
+    fullName: driverText(),
+    licenseNo: driverText(),
+    contactNo: driverText(),
+    email: email(),
+    plateNo: driverText(),
+    vehicleTypeId: field.int(),
+    makeOfVehicle: driverText(),
+    languagesSpoken: driverText(),
+    chargesPerUnit: amountText(),
+    encodedImage: photo(),
+    minimumFare: amountText(),
+    longitude: coordinateText(),
+    latitude: coordinateText(),
+    password: password(),
+    isPaypalAccepted: field.int(),
+    isCashAccepted: field.int(),
+    isUseTaxiMeter: field.int(),
+    IsLicenceCar: field.int(),
+    address: field.text({ maxLength: 500, allowEmpty: true }),
+    /** miles: a radiusOptions value */
+    radius: field.int(),
+    badgeNo: driverText(),
+  };
+}
+
 export const actionFields = {
   UpdateDeviceToken: {
     devicetoken: deviceToken(),
@@ -169,6 +204,37 @@ export const actionFields = {
   GetInvoiceForPassenger: {
     passengerId: field.int(),
   },
+  CreateDriver: driverAccount(),
+  GetDriverDetailsToEdit: {
+    driverId: field.int(),
+  },
+  UpdateDriverProfile: {
+    ...driverAccount(),
+    driverId: field.int(),
+  },
+  GetNotificationForDashboard: {
+    driverId: field.int(),
+    latitude: field.number(),
+    longitude: field.number(),
+  },
+  LogOutDriver: {
+    driverId: field.int(),
+  },
+  LogOutPassenger: {
+    passengerId: field.int(),
+  },
+  GetIsAvailable: {
+    driverId: field.int(),
+  },
+  ToggleIsAvailable: {
+    /** 1 = off fare (free), 0 = on fare (busy) */
+    isAvailable: field.int(),
+    driverId: field.int(),
+  },
+  GetNews: {},
+  GetDriverProfile: {
+    driverId: field.int(),
+  },
 } as const satisfies Record<string, FieldSpecs>;
 
 export type ActionName = keyof typeof actionFields;
@@ -306,6 +372,74 @@ export interface PassengerInvoice extends Envelope {
   /** "true" or "false": the driver takes bank cards */
   isPaypalAccepted?: string;
   IsDriverAddedFare?: number;
+  /** "true" once the trip is paid, by either party: the screen then offers no payment */
+  isPaid: 'true' | 'false';
+}
+
+/**
+ * A driver's own account, for the profile editor. `password` is an opaque placeholder: sent back unchanged, it
+ * keeps the password. Amounts in euro.
+ */
+export interface DriverAccountDetails extends Envelope {
+  driverName: string;
+  badgeNo: string;
+  license: string;
+  contactNo: string;
+  email: string;
+  password: string;
+  vehicleTypeId: number;
+  perMileCharges: number;
+  registration: string;
+  make: string;
+  languages: string;
+  isCashAccepted: 'true' | 'false';
+  /** the driver takes bank cards */
+  isPaypalAccepted: 'true' | 'false';
+  /** "true" when the fare comes from the taxi meter; IsLicenceCar is always its opposite */
+  fareModetest: 'true' | 'false';
+  IsLicenceCar: 'true' | 'false';
+  /** two decimals, as the minimum fare field shows it: "5.00" */
+  minimumFare: string;
+  address: string;
+  /** miles */
+  radius: number;
+  /** null when the driver has no photo */
+  driverPhotoPath: string | null;
+}
+
+/** The driver's own fare setting, not whether the search would offer the driver now. */
+export interface AvailabilityStatus extends Envelope {
+  /** "True" = off fare (free for new jobs), "False" = on fare (busy) */
+  IsAvailable: 'True' | 'False';
+}
+
+export interface AvailabilityChange extends AvailabilityStatus {
+  /** a fixed text telling the new state */
+  Message: string;
+}
+
+/** The newest published news item; `content` is markup, cleaned by the backend every time it is sent. */
+export interface NewsLetter {
+  content: string;
+}
+
+export interface NewsReply extends Envelope {
+  NewsLetter: NewsLetter;
+}
+
+/** What a passenger may see of a driver: nothing that reaches or finds the driver. Amounts in euro. */
+export interface DriverPublicProfile extends Envelope {
+  driverName: string;
+  license: string;
+  registration: string;
+  /** a vehicleTypeOptions label; empty when the type is unknown */
+  vehicleType: string;
+  make: string;
+  perMileCharges: number;
+  languages: string;
+  fareMode: string;
+  paymentMethod: string;
+  minimumFare: number;
 }
 
 export interface ActionReplies {
@@ -339,6 +473,17 @@ export interface ActionReplies {
   GetDetailsForDriverFeedbackScreen: DriverFeedbackDetails;
   RateDriver: Envelope;
   GetInvoiceForPassenger: PassengerInvoice;
+  CreateDriver: Envelope;
+  /** a refusal carries none of the account's keys */
+  GetDriverDetailsToEdit: DriverAccountDetails | Envelope;
+  UpdateDriverProfile: Envelope;
+  GetNotificationForDashboard: JobNotification;
+  LogOutDriver: Envelope;
+  LogOutPassenger: Envelope;
+  GetIsAvailable: AvailabilityStatus;
+  ToggleIsAvailable: AvailabilityChange;
+  GetNews: NewsReply;
+  GetDriverProfile: DriverPublicProfile;
 }
 
 export type ActionReply<A extends ActionName> = ActionReplies[A];

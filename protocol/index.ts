@@ -5,3 +5,4 @@ export * from './envelope.ts';
 export * from './fields.ts';
 export * from './texts.ts';
 export * from './vehicle-types.ts';
+export * from './work-radius.ts';

@@ -15,6 +15,11 @@ export function isVehicleTypeId(id: number): boolean {
   return id > 0 && vehicleTypeOptions.some((option) => option.id === id);
 }
 
+/** The label of a vehicle type; empty for none (0) or an id the list does not hold. */
+export function vehicleTypeLabel(id: number): string {
+  return vehicleTypeOptions.find((option) => option.id === id && id > 0)?.label ?? '';
+}
+
 /** The payment filter of the driver search: cash, bank card ("sd"), or no filter. */
 export const paymentFilter = {
   cash: 'Cash',

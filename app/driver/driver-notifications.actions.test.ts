@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpFailure } from '../../platform/doubles.ts';
 import { EMERGENCY_DIALER_MODULE_ID, EmergencyDialer } from '../scripts/EmergencyDialer.ts';
+import { TAP_GUARD_MS } from '../shared-screens/tap-guard.ts';
 import { jobRows } from './driver-notifications.states.ts';
 import {
   alertText,
@@ -17,6 +18,7 @@ import {
   type ScriptedAnswer,
   shownRows,
   startedScreen,
+  tapImage,
   useJobScreen,
 } from './driver-notifications.test-support.ts';
 
@@ -175,6 +177,47 @@ describe('Accept, Arrive and Pick up', () => {
     expect(alertText(doubles)).toBe(alert);
     expect(doubles().progress.visible).toBe(false);
     expect(nextTick(doubles)).toEqual(next);
+  });
+});
+
+describe('a double tap', () => {
+  // The next step's button appears where the tapped one was; the second tap, 150 ms on, lands on it.
+  it.each([
+    { first: 'Accept', job: jobAt(2), second: 'Arrive', action: 'AcceptBooking', missed: 'MarkArrived' },
+    { first: 'Arrive', job: jobAt(1), second: 'Pick up', action: 'MarkArrived', missed: 'MarkPickUp' },
+    {
+      first: 'Pick up',
+      job: jobAt(8),
+      second: 'Reached destination',
+      action: 'MarkPickUp',
+      missed: 'MarkReachedDestination',
+    },
+    {
+      first: 'Reject',
+      job: jobAt(2),
+      second: 'Reject',
+      action: 'RejectBooking',
+      missed: 'RejectBooking',
+      next: jobAt(2, { BookingId: 42 }),
+    },
+  ] as const)('on $first takes that step only', ({ first, job, second, action, missed, next }) => {
+    screenWith(job);
+    for (const name of [action, missed]) test.backend[name] = next ?? success;
+    pressImage(first);
+    vi.advanceTimersByTime(150);
+    tapImage(second);
+    const sent = requests(doubles).map((request) => request.action);
+    expect(sent.filter((name) => name === action || name === missed)).toEqual([action]);
+  });
+
+  it('the next step takes a tap once the moment has passed', () => {
+    screenWith(jobAt(2));
+    test.backend.AcceptBooking = success;
+    test.backend.MarkArrived = success;
+    pressImage('Accept');
+    vi.advanceTimersByTime(TAP_GUARD_MS);
+    tapImage('Arrive');
+    expect(shownRows()).toEqual(['tblPickedUp']);
   });
 });
 

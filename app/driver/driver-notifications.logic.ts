@@ -14,6 +14,7 @@ import { sendAction } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
 import { bindImageButton, controlById } from '../shared-screens/page-controls.ts';
 import { positionOf } from '../shared-screens/positions.ts';
+import { bindGuardedButton } from '../shared-screens/tap-guard.ts';
 import { JobMap, type JobPlaces } from './driver-notifications.map.ts';
 import { type JobRow, jobReplyPlan, type NextTick, noJobPlan, reportReplyPlan } from './driver-notifications.states.ts';
 import { JobView } from './driver-notifications.view.ts';
@@ -33,8 +34,9 @@ function placesOf(reply: {
   };
 }
 
+/** The status rows' images: each ignores taps while its row has only just come into view. */
 function bindImages(selector: string, onPress: () => void): void {
-  for (const image of document.querySelectorAll<HTMLElement>(selector)) bindImageButton(image, onPress);
+  for (const image of document.querySelectorAll<HTMLElement>(selector)) bindGuardedButton(image, onPress);
 }
 
 export class JobScreen {
@@ -119,6 +121,7 @@ export class JobScreen {
     // After a transport failure the screen and its timer stay as they were.
     if (response === undefined || this.#refused(response)) return;
     const job = replyOf<'GetNotification'>(response);
+    const previousBookingId = this.#bookingId();
     this.currentNotification = job;
     this.view.setRatingVisible(false);
 
@@ -129,7 +132,7 @@ export class JobScreen {
     if (hasJob) this.view.showJob(job);
     else this.view.showNoJob();
     this.view.setCallActive(hasJob);
-    this.view.showRow(plan.row);
+    this.view.showRow(plan.row, hasJob && this.#bookingId() !== previousBookingId);
     if (plan.startsRide) {
       this.#session.setIsPickedUp(false);
       this.#session.setIsRatedPassenger(false);

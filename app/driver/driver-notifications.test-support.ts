@@ -13,6 +13,7 @@ import {
   type SentRequest,
   sentRequests,
 } from '../shared-screens/screen-test-support.ts';
+import { TAP_GUARD_MS } from '../shared-screens/tap-guard.ts';
 import { JobScreen } from './driver-notifications.logic.ts';
 import { jobRows } from './driver-notifications.states.ts';
 
@@ -155,7 +156,14 @@ export function alertText(doubles: () => PlatformDoubles): string | undefined {
   return doubles().modal.openElements().at(-1)?.querySelector('#spnAlertMessage')?.innerHTML;
 }
 
+/** A deliberate tap: it comes after the moment in which a row that has just appeared ignores taps. */
 export function pressImage(alt: string, row?: string): void {
+  vi.advanceTimersByTime(TAP_GUARD_MS);
+  tapImage(alt, row);
+}
+
+/** A tap at this very moment. */
+export function tapImage(alt: string, row?: string): void {
   const scope = row ? byId(row) : document;
   const image = scope.querySelector<HTMLElement>(`img[alt="${alt}"]`);
   if (!image) throw new Error(`no image "${alt}"`);

@@ -2,6 +2,7 @@
 import type { JobNotification } from '../../protocol/actions.ts';
 import { conHelper } from '../scripts/common.ts';
 import { controlById } from '../shared-screens/page-controls.ts';
+import { guardTaps, showGuarded } from '../shared-screens/tap-guard.ts';
 import { type JobRow, jobRows } from './driver-notifications.states.ts';
 
 const DEFAULT_PASSENGER_PHOTO = 'images/messanger-icon.png';
@@ -22,10 +23,13 @@ export class JobView {
     for (const id of jobRows) controlById(id, HTMLElement).hidden = true;
   }
 
-  /** One row at a time. */
-  showRow(row: JobRow): void {
-    this.hideAllStatusTables();
-    controlById(row, HTMLElement).hidden = false;
+  /**
+   * One row at a time. Each row's buttons sit where the last row's were: a row that comes into view, or that
+   * shows another job than before, ignores taps for a moment, so a double tap takes one step only.
+   */
+  showRow(row: JobRow, anotherJob = false): void {
+    for (const id of jobRows) showGuarded(controlById(id, HTMLElement), id === row);
+    if (anotherJob) guardTaps(controlById(row, HTMLElement));
   }
 
   /** Plain text, whatever the backend sent. */

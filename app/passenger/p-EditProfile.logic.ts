@@ -37,7 +37,7 @@ export class PassengerProfileEditor {
     controlById('txtEmail', HTMLInputElement).value = conHelper.toText(profile.email);
     this.form.setEmailMark(true);
     this.#storedPassword = conHelper.toText(profile.password);
-    this.form.showPhoto(conHelper.toText(profile.passengerPhotoPath) || utilHelper.getNoImagePath());
+    this.form.showStoredPhoto(profile.passengerPhotoPath);
   };
 
   /** The password is checked only when the profile brought none. */

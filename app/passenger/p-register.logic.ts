@@ -4,7 +4,6 @@ import { utilHelper } from '../scripts/common.ts';
 import type { Session } from '../scripts/session.ts';
 import { sendAction } from '../shared-screens/action-calls.ts';
 import { showFailedChecks } from '../shared-screens/form-checks.ts';
-import { controlById } from '../shared-screens/page-controls.ts';
 import { PassengerAccountForm, accountFormTexts as texts } from './passenger-account-form.ts';
 
 export class PassengerRegistration {
@@ -18,16 +17,10 @@ export class PassengerRegistration {
 
   readonly onDocumentReady = (): void => {
     this.form.bindControls(this.registerPassenger);
-    controlById('txtEmail', HTMLInputElement).addEventListener('blur', this.CheckEmailValidation);
+    this.form.bindEmailCheckOnLeave();
   };
 
-  /** A failing address keeps the focus. */
-  readonly CheckEmailValidation = (): void => {
-    const valid = utilHelper.IsValidField('txtEmail');
-    this.form.setEmailMark(valid);
-    // While blur runs the focus is still on its way out; take it back once it has left.
-    if (!valid) setTimeout(() => controlById('txtEmail', HTMLInputElement).focus(), 0);
-  };
+  readonly CheckEmailValidation = this.form.CheckEmailValidation;
 
   readonly validate = (): boolean =>
     showFailedChecks([

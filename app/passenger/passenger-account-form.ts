@@ -1,110 +1,18 @@
-// What the registration and the profile form share: their controls, the photo, the e-mail mark, the checks' alert
-// and the answer to a save.
-import { platform } from '../../platform/index.ts';
-import { failureTexts } from '../../protocol/texts.ts';
-import { conHelper, utilHelper } from '../scripts/common.ts';
-import { alertRefusal } from '../shared-screens/action-calls.ts';
-import { replyOf } from '../shared-screens/action-reply.ts';
-import { bindImageButton, controlById } from '../shared-screens/page-controls.ts';
-import { imageModes, obtainImage } from '../shared-screens/photo-step.ts';
+// The passenger's registration and profile form: the shared account form with the passenger's contact field
+// and a line break after each message of its checks.
+import { AccountForm, accountFormTexts as sharedTexts } from '../shared-screens/account-form.ts';
+import { LINE_BREAK_ENDING } from '../shared-screens/form-checks.ts';
+
+export { emailMarks, pickedPhotoPrefix, type TypedAccount } from '../shared-screens/account-form.ts';
 
 export const accountFormTexts = {
-  fullNameTooShort: 'Full Name must be atleast 3 characters long',
-  contactRequired: 'Contact Number required',
-  validEmailRequired: 'Valid Email ID required',
-  passwordRequired: 'Password required',
-  imageNotObtained: 'image could not be obtained!',
+  ...sharedTexts,
   passengerCreated: 'Passenger Created',
   passengerEdited: 'Passenger Edited',
 } as const;
 
-export const emailMarks = {
-  wrong: { src: 'images/wrong-right-icon.png', alt: 'Email not valid' },
-  right: { src: 'images/right-wrong-icon.png', alt: 'Email valid' },
-} as const;
-
-/** Shown in front of a picked photo's base64 text. */
-export const pickedPhotoPrefix = 'data:image/png;base64,';
-
-const MIN_FULL_NAME_LENGTH = 3;
-
-/** The form's fields as typed, and the photo picked on this visit ("" when none). */
-export interface TypedAccount {
-  fullName: string;
-  contactNo: string;
-  email: string;
-  password: string;
-  encodedImage: string;
-}
-
-function input(id: string): HTMLInputElement {
-  return controlById(id, HTMLInputElement);
-}
-
-export class PassengerAccountForm {
-  /** Binds the controls both forms have; the page's send image runs onSend. */
-  readonly bindControls = (onSend: () => void): void => {
-    // A reload may bring back the browser's remembered form state; these start empty and masked.
-    input('txtPassword').value = '';
-    input('hdnNewImageEncoded').value = '';
-    const showPassword = input('chkPassword');
-    showPassword.checked = false;
-    this.showPassword(false);
-    showPassword.addEventListener('change', () => this.showPassword(showPassword.checked));
-    bindImageButton(controlById('imgBack', HTMLImageElement), utilHelper.goBack);
-    bindImageButton(controlById('imgBrowse', HTMLImageElement), this.takeImageFromGallery);
-    bindImageButton(controlById('imgSave', HTMLImageElement), onSend);
-  };
-
-  readonly showPassword = (visible: boolean): void => {
-    input('txtPassword').type = visible ? 'text' : 'password';
-  };
-
-  readonly readTyped = (): TypedAccount => ({
-    fullName: input('txtFullName').value,
-    contactNo: input('txtContactNo').value,
-    email: input('txtEmail').value,
-    password: input('txtPassword').value,
-    encodedImage: input('hdnNewImageEncoded').value,
-  });
-
-  readonly fullNameTooShort = (): boolean => input('txtFullName').value.trim().length < MIN_FULL_NAME_LENGTH;
-
-  readonly setEmailMark = (right: boolean): void => {
-    const mark = controlById('WrongOrRight', HTMLImageElement);
-    const { src, alt } = right ? emailMarks.right : emailMarks.wrong;
-    mark.src = src;
-    mark.alt = alt;
-  };
-
-  readonly showPhoto = (address: string): void => {
-    controlById('imgDisplayImage', HTMLImageElement).src = address;
-  };
-
-  readonly takeImageFromGallery = (): void => obtainImage(imageModes.gallery, this);
-
-  readonly takeImageFromCamera = (): void => obtainImage(imageModes.camera, this);
-
-  readonly onImageSuccess = (base64: string): void => {
-    input('hdnNewImageEncoded').value = base64;
-    this.showPhoto(`${pickedPhotoPrefix}${base64}`);
-    platform.progress.hide();
-  };
-
-  /** The earlier photo and its text stay. */
-  readonly onImageError = (_message: string): void => {
-    utilHelper.showAlert(accountFormTexts.imageNotObtained);
-    platform.progress.hide();
-  };
-
-  /** A refusal keeps the form as typed; a taken e-mail address marks the field wrong. Success moves on to nextPage. */
-  readonly answerSave = (reply: unknown, savedText: string, nextPage: string): void => {
-    if (reply === undefined) return;
-    const answer = replyOf<'CreatePassenger' | 'UpdatePassengerProfile'>(reply);
-    if (alertRefusal(answer)) {
-      if (conHelper.toText(answer.ErrorMessage) === failureTexts.emailTaken) this.setEmailMark(false);
-      return;
-    }
-    utilHelper.showAlert(savedText, { closeCallback: () => utilHelper.redirectLocation(nextPage) });
-  };
+export class PassengerAccountForm extends AccountForm {
+  constructor() {
+    super({ contactId: 'txtContactNo', checkEnding: LINE_BREAK_ENDING });
+  }
 }

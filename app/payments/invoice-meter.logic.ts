@@ -25,6 +25,8 @@ export const invoiceTexts = {
 export const METER_UPDATE_ATTEMPTS = 3;
 
 export interface PaymentChoice {
+  /** Paid already, by the passenger or the driver: nothing more to pay. */
+  paid: boolean;
   fareEntered: boolean;
   total: number;
   cashAccepted: boolean;
@@ -34,6 +36,8 @@ export interface PaymentChoice {
 
 export interface PaymentButtons {
   block: boolean;
+  /** The block says the trip is paid, in place of the payment methods. */
+  paid: boolean;
   cash: boolean;
   newCard: boolean;
   savedCard: boolean;
@@ -41,9 +45,12 @@ export interface PaymentButtons {
 
 /** Which of the payment block and its buttons show. */
 export function paymentButtons(choice: PaymentChoice): PaymentButtons {
+  // A paid trip offers no payment, so that a second one cannot be started.
+  if (choice.paid) return { block: true, paid: true, cash: false, newCard: false, savedCard: false };
   const payable = choice.fareEntered && choice.total > 0;
   return {
     block: choice.fareEntered,
+    paid: false,
     cash: payable && choice.cashAccepted,
     newCard: choice.fareEntered,
     savedCard: payable && choice.cardsAccepted && choice.savedCard,
@@ -51,8 +58,8 @@ export function paymentButtons(choice: PaymentChoice): PaymentButtons {
 }
 
 /** The saved-card lookup is needed only where its button could show. */
-export function needsSavedCardLookup(total: number, cardsAccepted: boolean): boolean {
-  return total > 0 && cardsAccepted;
+export function needsSavedCardLookup(choice: Pick<PaymentChoice, 'paid' | 'total' | 'cardsAccepted'>): boolean {
+  return !choice.paid && choice.total > 0 && choice.cardsAccepted;
 }
 
 function present(reference: string | null | undefined): reference is string {
@@ -110,17 +117,15 @@ export class InvoiceScreen {
       this.#stars?.setValue(conHelper.toFloat(invoice.rating, 1));
     }
 
-    const cardsAccepted = conHelper.toBool(invoice.isPaypalAccepted);
-    const savedCard = needsSavedCardLookup(this.totalAmountFloat, cardsAccepted) && this.getPassengerDetails();
-    this.#showPaymentButtons(
-      paymentButtons({
-        fareEntered: conHelper.toInt(invoice.IsDriverAddedFare) !== 0,
-        total: this.totalAmountFloat,
-        cashAccepted: conHelper.toBool(invoice.isCashAccepted),
-        cardsAccepted,
-        savedCard,
-      }),
-    );
+    const choice = {
+      paid: conHelper.toBool(invoice.isPaid),
+      fareEntered: conHelper.toInt(invoice.IsDriverAddedFare) !== 0,
+      total: this.totalAmountFloat,
+      cashAccepted: conHelper.toBool(invoice.isCashAccepted),
+      cardsAccepted: conHelper.toBool(invoice.isPaypalAccepted),
+    };
+    const savedCard = needsSavedCardLookup(choice) && this.getPassengerDetails();
+    this.#showPaymentButtons(paymentButtons({ ...choice, savedCard }));
     platform.progress.hide();
   };
 
@@ -289,6 +294,8 @@ export class InvoiceScreen {
 
   #showPaymentButtons(buttons: PaymentButtons): void {
     showElement('divPayment', buttons.block);
+    showElement('spnPaymentMethod', !buttons.paid);
+    showElement('spnPaid', buttons.paid);
     showElement('imgCash', buttons.cash);
     showElement('imgNewCard', buttons.newCard);
     showElement('imgSavedCard', buttons.savedCard);

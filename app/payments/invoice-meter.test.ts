@@ -20,6 +20,7 @@ import {
   invoiceTexts,
   METER_UPDATE_ATTEMPTS,
   type PaymentButtons,
+  type PaymentChoice,
   paymentButtons,
 } from './invoice-meter.logic.ts';
 
@@ -45,6 +46,7 @@ const invoice = {
   isCashAccepted: 'true',
   isPaypalAccepted: 'true',
   IsDriverAddedFare: 1,
+  isPaid: 'false',
 } satisfies PassengerInvoice;
 
 const savedCard = {
@@ -82,8 +84,11 @@ const actions = () => sentRequests(doubles()).map((request) => request.action);
 const childBrowser = () => doubles().childBrowser;
 
 function shownButtons(): PaymentButtons {
+  const paid = !byId('spnPaid').hidden;
+  if (paid === !byId('spnPaymentMethod').hidden) throw new Error('the paid text and the payment methods show together');
   return {
     block: !byId('divPayment').hidden,
+    paid,
     cash: !byId('imgCash').hidden,
     newCard: !byId('imgNewCard').hidden,
     savedCard: !byId('imgSavedCard').hidden,
@@ -147,73 +152,91 @@ describe('the display', () => {
 });
 
 describe('the payment buttons', () => {
-  const none = { block: false, cash: false, newCard: false, savedCard: false };
-  // [case, fare entered, total, cash, cards, saved card, buttons]
-  it.each<[string, boolean, number, boolean, boolean, boolean, PaymentButtons]>([
-    ['no fare yet', false, 10, true, true, true, none],
-    [
-      'everything taken, a saved card',
-      true,
-      10,
-      true,
-      true,
-      true,
-      { block: true, cash: true, newCard: true, savedCard: true },
-    ],
-    ['cash only', true, 10, true, false, true, { block: true, cash: true, newCard: true, savedCard: false }],
-    [
-      'cards only, no saved card',
-      true,
-      10,
-      false,
-      true,
-      false,
-      { block: true, cash: false, newCard: true, savedCard: false },
-    ],
-    ['a total of 0', true, 0, true, true, true, { block: true, cash: false, newCard: true, savedCard: false }],
-    ['a negative total', true, -3, true, true, true, { block: true, cash: false, newCard: true, savedCard: false }],
-  ])('%s', (_case, fareEntered, total, cashAccepted, cardsAccepted, saved, expected) => {
-    expect(paymentButtons({ fareEntered, total, cashAccepted, cardsAccepted, savedCard: saved })).toEqual(expected);
+  const none = { block: false, paid: false, cash: false, newCard: false, savedCard: false };
+  const all = { block: true, paid: false, cash: true, newCard: true, savedCard: true };
+  const paidNote = { ...none, block: true, paid: true };
+  const offer = { paid: false, fareEntered: true, total: 10, cashAccepted: true, cardsAccepted: true, savedCard: true };
+  it.each<{ name: string; choice: Partial<PaymentChoice>; buttons: PaymentButtons }>([
+    { name: 'no fare yet', choice: { fareEntered: false }, buttons: none },
+    { name: 'everything taken, a saved card', choice: {}, buttons: all },
+    { name: 'cash only', choice: { cardsAccepted: false }, buttons: { ...all, savedCard: false } },
+    {
+      name: 'cards only, no saved card',
+      choice: { cashAccepted: false, savedCard: false },
+      buttons: { ...all, cash: false, savedCard: false },
+    },
+    { name: 'a total of 0', choice: { total: 0 }, buttons: { ...all, cash: false, savedCard: false } },
+    { name: 'a negative total', choice: { total: -3 }, buttons: { ...all, cash: false, savedCard: false } },
+    { name: 'paid: the note and nothing to press', choice: { paid: true }, buttons: paidNote },
+    { name: 'paid, a total of 0', choice: { paid: true, total: 0 }, buttons: paidNote },
+    { name: 'paid, though no fare reads as entered', choice: { paid: true, fareEntered: false }, buttons: paidNote },
+  ])('$name', ({ choice, buttons }) => {
+    expect(paymentButtons({ ...offer, ...choice })).toEqual(buttons);
   });
 
-  // [case, invoice changes, saved-card reply, lookup sent, buttons shown]
-  it.each<[string, Partial<PassengerInvoice>, Reply, boolean, PaymentButtons]>([
-    ['IsDriverAddedFare missing', { IsDriverAddedFare: undefined }, savedCard, true, none],
-    ['IsDriverAddedFare 0', { IsDriverAddedFare: 0 }, savedCard, true, none],
-    ['a saved card', {}, savedCard, true, { block: true, cash: true, newCard: true, savedCard: true }],
-    [
-      'one reference empty',
-      {},
-      { ...savedCard, realexPaymentReference: '' },
-      true,
-      { block: true, cash: true, newCard: true, savedCard: false },
-    ],
-    [
-      'a reference missing',
-      {},
-      { Status: 'Success', realexPayerReference: 'payer 9', realexPaymentReference: null },
-      true,
-      { block: true, cash: true, newCard: true, savedCard: false },
-    ],
-    [
-      'a refused lookup',
-      {},
-      { ...savedCard, Status: 'Failure', ErrorMessage: 'x' },
-      true,
-      { block: true, cash: true, newCard: true, savedCard: false },
-    ],
-    ['a lost lookup', {}, 'lost', true, { block: true, cash: true, newCard: true, savedCard: false }],
-    [
-      'a driver without cards',
-      { isPaypalAccepted: 'false' },
-      savedCard,
-      false,
-      { block: true, cash: true, newCard: true, savedCard: false },
-    ],
-    ['a total of 0', { total: 0 }, savedCard, false, { block: true, cash: false, newCard: true, savedCard: false }],
-  ])('on the screen: %s', (_case, changes, lookup, lookupSent, expected) => {
+  const shown = { block: true, paid: false, cash: true, newCard: true, savedCard: false };
+  it.each<{
+    name: string;
+    changes: Partial<PassengerInvoice>;
+    lookup: Reply;
+    lookupSent: boolean;
+    buttons: PaymentButtons;
+  }>([
+    {
+      name: 'IsDriverAddedFare missing',
+      changes: { IsDriverAddedFare: undefined },
+      lookup: savedCard,
+      lookupSent: true,
+      buttons: none,
+    },
+    {
+      name: 'IsDriverAddedFare 0',
+      changes: { IsDriverAddedFare: 0 },
+      lookup: savedCard,
+      lookupSent: true,
+      buttons: none,
+    },
+    { name: 'a saved card', changes: {}, lookup: savedCard, lookupSent: true, buttons: { ...shown, savedCard: true } },
+    {
+      name: 'one reference empty',
+      changes: {},
+      lookup: { ...savedCard, realexPaymentReference: '' },
+      lookupSent: true,
+      buttons: shown,
+    },
+    {
+      name: 'a reference missing',
+      changes: {},
+      lookup: { Status: 'Success', realexPayerReference: 'payer 9', realexPaymentReference: null },
+      lookupSent: true,
+      buttons: shown,
+    },
+    {
+      name: 'a refused lookup',
+      changes: {},
+      lookup: { ...savedCard, Status: 'Failure', ErrorMessage: 'x' },
+      lookupSent: true,
+      buttons: shown,
+    },
+    { name: 'a lost lookup', changes: {}, lookup: 'lost', lookupSent: true, buttons: shown },
+    {
+      name: 'a driver without cards',
+      changes: { isPaypalAccepted: 'false' },
+      lookup: savedCard,
+      lookupSent: false,
+      buttons: shown,
+    },
+    {
+      name: 'a total of 0',
+      changes: { total: 0 },
+      lookup: savedCard,
+      lookupSent: false,
+      buttons: { ...shown, cash: false },
+    },
+    { name: 'a paid trip', changes: { isPaid: 'true' }, lookup: savedCard, lookupSent: false, buttons: paidNote },
+  ])('on the screen: $name', ({ changes, lookup, lookupSent, buttons }) => {
     openInvoice({ ...invoice, ...changes }, { GetPassengerDetailsToEdit: lookup });
-    expect(shownButtons()).toEqual(expected);
+    expect(shownButtons()).toEqual(buttons);
     expect(sentRequests(doubles(), 'GetPassengerDetailsToEdit').map((request) => request.pairs)).toEqual(
       lookupSent ? [[['passengerId', '5']]] : [],
     );
@@ -278,6 +301,14 @@ describe('cash', () => {
     expect([alertText(), redirect.mock.calls]).toEqual([invoiceTexts.paymentThanks, []]);
     closeIt();
     expect(redirect.mock.calls).toEqual([['p-feedback']]);
+  });
+
+  it('a paid trip says so and offers nothing to pay with', () => {
+    openInvoice({ ...invoice, isPaid: 'true' });
+    const payment = byId('divPayment');
+    const visible = [...payment.children].filter((child) => !(child as HTMLElement).hidden);
+    expect(visible.map((child) => child.textContent)).toEqual(['This trip has been paid. Thank you!']);
+    expect(payment.hidden).toBe(false);
   });
 
   it('a refused payment shows its text and stays', () => {

@@ -81,7 +81,7 @@ describe('the driver login', () => {
     expect(await reset('both@example.com')).toEqual({ Status: 'Success', ErrorMessage: '' });
     expect(await reset('dan@example.com')).toEqual({ Status: 'Success', ErrorMessage: '' });
     const name = await vi.waitFor(() => {
-      const names = readdirSync(outbox);
+      const names = readdirSync(outbox).filter((name) => name.endsWith('.eml'));
       expect(names).toHaveLength(1);
       return names[0] as string;
     });

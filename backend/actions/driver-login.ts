@@ -9,9 +9,10 @@ const loginDriver = defineAction({
   name: 'LoginDriver',
   access: 'public',
   async handle(ctx, { mail, password, deviceToken }) {
-    const account = await logIn(ctx, 'driver', { email: mail, password, deviceToken });
+    const outcome = await logIn(ctx, 'driver', { email: mail, password, deviceToken });
     // One text for an unknown address and a wrong password.
-    if (!account) return failure(failureTexts.wrongLogin);
+    if ('refused' in outcome) return failure(failureTexts[outcome.refused]);
+    const { account } = outcome;
     return { DriverId: account.userId, Email: account.email, PhotoPath: account.photoPath };
   },
 });
@@ -21,8 +22,8 @@ const resetPasswordForDriver = defineAction({
   access: 'public',
   async handle(ctx, { email }) {
     // The same answer whether or not the address is known.
-    await sendTemporaryPassword(ctx, 'driver', email);
-    return {};
+    const outcome = await sendTemporaryPassword(ctx, 'driver', email);
+    return outcome === 'done' ? {} : failure(failureTexts[outcome]);
   },
 });
 

@@ -1,13 +1,19 @@
 // Every action the service answers: one line per domain file.
+import { availabilityActions } from './availability.ts';
 import { bookingActions } from './bookings.ts';
 import { deviceActions } from './device.ts';
+import { driverAccountActions } from './driver-account.ts';
+import { driverDashboardActions } from './driver-dashboard.ts';
 import { driverLoginActions } from './driver-login.ts';
 import { driverPositionActions } from './driver-position.ts';
+import { driverProfileActions } from './driver-profile.ts';
 import { fareSheetActions } from './fare-sheet.ts';
 import { feedbackActions } from './feedback.ts';
 import { invoiceActions } from './invoice.ts';
 import { jobNotificationActions } from './job-notifications.ts';
 import { jobStepActions } from './job-steps.ts';
+import { logoutActions } from './logout.ts';
+import { newsActions } from './news.ts';
 import { passengerAccountActions } from './passenger-account.ts';
 import { passengerLoginActions } from './passenger-login.ts';
 import { paymentActions } from './payments.ts';
@@ -21,11 +27,17 @@ export const allActions: readonly RegisteredAction[] = [
   ...passengerLoginActions,
   ...passengerAccountActions,
   ...feedbackActions,
+  ...newsActions,
+  ...driverProfileActions,
   ...invoiceActions,
   ...placeActions,
   ...bookingActions,
   ...tripActions,
   ...driverLoginActions,
+  ...driverAccountActions,
+  ...logoutActions,
+  ...driverDashboardActions,
+  ...availabilityActions,
   ...jobNotificationActions,
   ...jobStepActions,
   ...driverPositionActions,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BOOKING_STATUS_CANCELLED, bookingStatus } from '../../protocol/codes.ts';
+import { BOOKING_STATUS_CANCELLED, bookingStatus, paymentType } from '../../protocol/codes.ts';
 import { failureTexts } from '../../protocol/texts.ts';
 import type { BookingState, DriverSeed } from '../testing.ts';
 import {
@@ -76,7 +76,20 @@ describe('GetInvoiceForPassenger', () => {
       isCashAccepted: 'true',
       isPaypalAccepted: 'true',
       IsDriverAddedFare: 1,
+      isPaid: 'false',
     });
+  });
+
+  it('answers isPaid "true" once the passenger has paid, and still after a repeat of the payment', async () => {
+    const { passengerId, cookie } = await loggedInPassenger(server.db);
+    const { bookingId } = await finishedTrip(passengerId, {}, { driverAddedFare: true, fareCents: 1250 });
+    expect(await invoice(passengerId, cookie)).toMatchObject({ isPaid: 'false' });
+    const cash = { bookingId, paymentTypeId: paymentType.cash, transitionId: '' };
+    for (let payment = 1; payment <= 2; payment++) {
+      // A repeat is answered as done: a lost reply must not turn into a second charge or a refusal.
+      expect(await callAction(server, 'MarkBookingAsPaid', cash, cookie)).toEqual(succeeded);
+      expect(await invoice(passengerId, cookie)).toMatchObject({ bookingId, isPaid: 'true' });
+    }
   });
 
   it('answers a total of 0 until the driver enters the fare, with the computed fare at least the minimum', async () => {
@@ -122,7 +135,11 @@ describe('GetInvoiceForPassenger', () => {
     await finishedTrip(passengerId, {}, {});
     const paid = await finishedTrip(passengerId, {}, { driverAddedFare: true, fareCents: 1250, paid: true });
     await seedBooking(server.db, { passengerId, driverId: await seedDriver(server.db), status: accepted });
-    expect(await invoice(passengerId, cookie)).toMatchObject({ bookingId: paid.bookingId, total: 12.5 });
+    expect(await invoice(passengerId, cookie)).toMatchObject({
+      bookingId: paid.bookingId,
+      total: 12.5,
+      isPaid: 'true',
+    });
   });
 
   it("refuses another passenger's id", async () => {

@@ -93,7 +93,7 @@ describe('forgotten password', () => {
   /** The one mail in the outbox, once it is there. */
   async function mailed(): Promise<{ text: string; file: string }> {
     const name = await vi.waitFor(() => {
-      const names = readdirSync(outbox);
+      const names = readdirSync(outbox).filter((name) => name.endsWith('.eml'));
       expect(names).toHaveLength(1);
       return names[0] as string;
     });

@@ -9,9 +9,10 @@ const loginPassenger = defineAction({
   name: 'LoginPassenger',
   access: 'public',
   async handle(ctx, { email, password, deviceToken }) {
-    const account = await logIn(ctx, 'passenger', { email, password, deviceToken });
+    const outcome = await logIn(ctx, 'passenger', { email, password, deviceToken });
     // One text for an unknown address and a wrong password.
-    if (!account) return failure(failureTexts.wrongLogin);
+    if ('refused' in outcome) return failure(failureTexts[outcome.refused]);
+    const { account } = outcome;
     return { PassengerId: account.userId, Email: account.email, PhotoPath: account.photoPath };
   },
 });
@@ -21,8 +22,8 @@ const resetPasswordForPassenger = defineAction({
   access: 'public',
   async handle(ctx, { email }) {
     // The same answer whether or not the address is known.
-    await sendTemporaryPassword(ctx, 'passenger', email);
-    return {};
+    const outcome = await sendTemporaryPassword(ctx, 'passenger', email);
+    return outcome === 'done' ? {} : failure(failureTexts[outcome]);
   },
 });
 

@@ -40,6 +40,7 @@ describe('runAction', () => {
       cookie,
       mail,
       photos,
+      clientAddress: '127.0.0.1',
     });
     return { reply, calls };
   }

@@ -27,6 +27,8 @@ export interface ActionContext<S extends SessionUser | null = SessionUser | null
   mail: Mailer;
   /** uploaded photos */
   photos: PhotoStore;
+  /** the address the request came from, for limits per client */
+  clientAddress: string;
 }
 
 /**

@@ -1,7 +1,13 @@
 // A login of either role: the credentials, the phone's push registration id, and the new session.
+// Failed logins are limited per account and per client address; a login that succeeds clears its account's.
 import { USER_TABLES, type UserRole } from '../db/schema.ts';
-import { authenticate } from './credentials.ts';
+import { admitAttempt, attemptLimits, type Charge, clearAttempts, withdrawAttempt } from './attempt-limits.ts';
+import { authenticate, normalizeEmail } from './credentials.ts';
 import { type SessionScope, startSession } from './sessions.ts';
+
+export interface LoginScope extends SessionScope {
+  clientAddress: string;
+}
 
 export interface LoggedIn {
   userId: number;
@@ -10,14 +16,29 @@ export interface LoggedIn {
   photoPath: string;
 }
 
-/** The account logged in, or null for an unknown address and a wrong password alike. */
+/** An unknown address and a wrong password alike are a wrongLogin. */
+export type LoginOutcome = { account: LoggedIn } | { refused: 'wrongLogin' | 'tooManyAttempts' };
+
 export async function logIn(
-  scope: SessionScope,
+  scope: LoginScope,
   role: UserRole,
   credentials: { email: string; password: string; deviceToken: string },
-): Promise<LoggedIn | null> {
-  const userId = await authenticate(scope.db, role, credentials.email, credentials.password);
-  if (userId === null) return null;
+  now = new Date(),
+): Promise<LoginOutcome> {
+  // Counted whether or not the address is known, so that the limit tells neither.
+  const perAccount: Charge = {
+    limit: attemptLimits.loginFailuresPerAccount,
+    subject: `${role}:${normalizeEmail(credentials.email)}`,
+  };
+  const perClient: Charge = { limit: attemptLimits.loginFailuresPerClient, subject: scope.clientAddress };
+  // Counted as a failure until it proves to be none: parallel attempts cannot all pass the check first.
+  const admitted = await admitAttempt(scope.db, [perAccount, perClient], now);
+  if (!admitted) return { refused: 'tooManyAttempts' };
+
+  const userId = await authenticate(scope.db, role, credentials.email, credentials.password, now);
+  if (userId === null) return { refused: 'wrongLogin' };
+  await clearAttempts(scope.db, perAccount);
+  await withdrawAttempt(scope.db, admitted);
   const account = await scope.db
     .updateTable(USER_TABLES[role])
     .set({ device_token: credentials.deviceToken })
@@ -25,5 +46,5 @@ export async function logIn(
     .returning(['email', 'photo_path'])
     .executeTakeFirstOrThrow();
   await startSession(scope, role, userId);
-  return { userId, email: account.email, photoPath: account.photo_path ?? '' };
+  return { account: { userId, email: account.email, photoPath: account.photo_path ?? '' } };
 }

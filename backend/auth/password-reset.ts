@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db, UserRole } from '../db/schema.ts';
 import type { Mailer, MailMessage } from '../mail/mailer.ts';
+import { admitAttempt, attemptLimits } from './attempt-limits.ts';
 import { findAccount, normalizeEmail } from './credentials.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -16,6 +17,7 @@ export interface ResetScope {
   db: Db;
   mail: Mailer;
   log: FastifyBaseLogger;
+  clientAddress: string;
 }
 
 function temporaryPassword(): string {
@@ -45,17 +47,27 @@ function resetMail(to: string, password: string, expiresAt: Date): MailMessage {
 /**
  * For a known address: stores a new temporary password (replacing a pending one) and mails it.
  * An unknown address costs the same time and sends nothing; the caller answers both alike.
+ * Resets are limited per address, known or not, and per client address.
  */
 export async function sendTemporaryPassword(
   scope: ResetScope,
   role: UserRole,
   email: string,
   now = new Date(),
-): Promise<void> {
+): Promise<'done' | 'tooManyAttempts'> {
+  const admitted = await admitAttempt(
+    scope.db,
+    [
+      { limit: attemptLimits.resetsPerAddress, subject: `${role}:${normalizeEmail(email)}` },
+      { limit: attemptLimits.resetsPerClient, subject: scope.clientAddress },
+    ],
+    now,
+  );
+  if (!admitted) return 'tooManyAttempts';
   const account = await findAccount(scope.db, role, email);
   const password = temporaryPassword();
   const hash = await hashPassword(password);
-  if (!account) return;
+  if (!account) return 'done';
   const expiresAt = new Date(now.getTime() + TEMPORARY_PASSWORD_HOURS * 60 * 60 * 1000);
   const times = { created_at: now.toISOString(), expires_at: expiresAt.toISOString() };
   await scope.db
@@ -68,4 +80,5 @@ export async function sendTemporaryPassword(
     () => scope.log.info({ role, userId: account.id }, 'temporary password mailed'),
     (error: unknown) => scope.log.error({ err: error, role, userId: account.id }, 'temporary password mail failed'),
   );
+  return 'done';
 }

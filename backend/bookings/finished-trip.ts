@@ -73,5 +73,6 @@ export async function passengerInvoice(db: Db, booking: Booking): Promise<Passen
     isCashAccepted: 'true',
     isPaypalAccepted: flagText(driver.accepts_cards === 1),
     IsDriverAddedFare: booking.driver_added_fare,
+    isPaid: flagText(booking.paid_at !== null),
   };
 }

@@ -1,6 +1,6 @@
 // The job record the job screen shows: the booking, its passenger, and whether the driver has rated them.
 import type { JobNotification } from '../../protocol/actions.ts';
-import { vehicleTypeOptions } from '../../protocol/vehicle-types.ts';
+import { vehicleTypeLabel } from '../../protocol/vehicle-types.ts';
 import type { Db } from '../db/schema.ts';
 import { driverRatedPassenger } from '../ratings/passenger-rating.ts';
 import { dotNetFlagText } from '../service/flag-text.ts';
@@ -11,10 +11,6 @@ import type { Booking } from './current.ts';
  * empty one would show the previous passenger's face.
  */
 export const NO_PHOTO_PATH = 'images/not-available-img.jpg';
-
-function vehicleTypeLabel(id: number): string {
-  return vehicleTypeOptions.find((option) => option.id === id && id > 0)?.label ?? '';
-}
 
 /** The record of a job; BookingId 0 when there is none. */
 export async function jobNotification(db: Db, booking: Booking | undefined): Promise<JobNotification> {

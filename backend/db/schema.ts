@@ -51,6 +51,12 @@ export interface DriversTable {
   last_longitude: number | null;
   last_position_at: string | null;
   photo_path: string | null;
+  /** the centre of the work area: the position given at sign-up, never the live one; null while unknown */
+  work_latitude: number | null;
+  work_longitude: number | null;
+  languages: Generated<string>;
+  /** 1 unless told otherwise: the forms always tick cash */
+  accepts_cash: Generated<Flag>;
 }
 
 export type BookingKind = 'current' | 'advance' | 'asap';
@@ -126,6 +132,14 @@ export interface PasswordResetsTable {
   expires_at: string;
 }
 
+/** One attempt at a login or a password reset, counted against its key until it expires. */
+export interface LoginAttemptsTable {
+  id: Generated<number>;
+  /** SHA-256 of the limit's name and what it counts (an account, a client address), hex */
+  key: string;
+  expires_at: string;
+}
+
 export interface SessionsTable {
   /** SHA-256 of the cookie's token, hex; the token itself is never stored */
   token_hash: string;
@@ -170,16 +184,27 @@ export interface SavedCardsTable {
   created_at: string;
 }
 
+/** One news item; `content` is markup as an operator wrote it, cleaned whenever it is sent. */
+export interface NewsTable {
+  id: Generated<number>;
+  content: string;
+  /** ISO 8601 text in UTC; the newest is the one shown */
+  published_at: string;
+  created_at: string;
+}
+
 export interface Database {
   passengers: PassengersTable;
   drivers: DriversTable;
   sessions: SessionsTable;
+  login_attempts: LoginAttemptsTable;
   bookings: BookingsTable;
   ratings: RatingsTable;
   position_reports: PositionReportsTable;
   password_resets: PasswordResetsTable;
   card_charges: CardChargesTable;
   saved_cards: SavedCardsTable;
+  news: NewsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -1,7 +1,7 @@
 // Outgoing mail: over SMTP when a server is set, else as .eml files in the outbox folder, so that a machine
 // without a mail server (a developer's, a test run) still delivers something one can open.
 import { randomUUID } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import type { Config } from '../config.ts';
@@ -33,8 +33,11 @@ function outboxMailer(dir: string, from: string): Mailer {
     async send(message) {
       const sent = await transport.sendMail({ from, ...message });
       await mkdir(dir, { recursive: true });
-      // Mail may carry a temporary password: readable by the server's user alone.
-      await writeFile(join(dir, `${Date.now()}-${randomUUID()}.eml`), sent.message as Buffer, { mode: 0o600 });
+      const name = join(dir, `${Date.now()}-${randomUUID()}`);
+      // Mail may carry a temporary password: readable by the server's user alone. Written under a name no
+      // reader picks up, then renamed, so that a message is never seen half written.
+      await writeFile(`${name}.part`, sent.message as Buffer, { mode: 0o600 });
+      await rename(`${name}.part`, `${name}.eml`);
     },
   };
 }

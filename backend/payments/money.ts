@@ -20,3 +20,23 @@ export function roundEuroToCents(euro: number): number | null {
   if (!Number.isFinite(euro)) return null;
   return Math.floor(euro * 100 + 0.5 + 1e-6);
 }
+
+// What a form's amount field may hold once trimmed: digits with an optional decimal point (or comma) and digits.
+const TYPED_AMOUNT = /^\+?(?:\d+(?:\.\d+)?|\.\d+)$/;
+
+/**
+ * Whole cents of an amount typed into a form, the first comma read as a decimal point and the empty text as 0;
+ * null for any other text, and for an amount above maxCents.
+ */
+export function typedAmountToCents(text: string, maxCents: number): number | null {
+  const typed = text.trim().replace(',', '.');
+  if (typed === '') return 0;
+  if (!TYPED_AMOUNT.test(typed)) return null;
+  const cents = euroToCents(Number(typed));
+  return cents !== null && cents <= maxCents ? cents : null;
+}
+
+/** An amount as a form field shows it: euro with two decimals ("5.00"). */
+export function centsToEuroText(cents: number): string {
+  return (cents / 100).toFixed(2);
+}

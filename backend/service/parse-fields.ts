@@ -24,16 +24,20 @@ function parseText(spec: FieldSpec, text: string): Parsed {
   return text;
 }
 
+/** A number written in full, as the number fields take it; undefined for any other text. */
+export function parseDecimal(text: string): number | undefined {
+  const value = Number(text);
+  return DECIMAL.test(text) && Number.isFinite(value) ? value : undefined;
+}
+
 function parseValue(spec: FieldSpec, text: string): Parsed {
   switch (spec.kind) {
     case 'int': {
       const value = Number(text);
       return INTEGER.test(text) && Number.isSafeInteger(value) ? value : INVALID;
     }
-    case 'number': {
-      const value = Number(text);
-      return DECIMAL.test(text) && Number.isFinite(value) ? value : INVALID;
-    }
+    case 'number':
+      return parseDecimal(text) ?? INVALID;
     case 'bool':
       return Object.hasOwn(BOOLEANS, text) ? (BOOLEANS[text] as boolean) : INVALID;
     case 'text':

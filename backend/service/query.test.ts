@@ -1,8 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { field } from '../../protocol/fields.ts';
 import { appEncode } from '../testing.ts';
 import { parseFields } from './parse-fields.ts';
-import { decodeQuery, MALFORMED, queryOf } from './query.ts';
+import { decodeQuery, hasTooManyPairs, MALFORMED, MAX_QUERY_PAIRS, queryOf } from './query.ts';
+
+const hexDigits = fc.constantFrom(...'0123456789ABCDEFabcdef'.split(''));
+// Bytes across the range: ASCII, continuation bytes, lead bytes, the never-valid ones.
+const escapedByte = fc.tuple(hexDigits, hexDigits).map(([high, low]) => `%${high}${low}`);
+const encodedChar = fc.string({ unit: 'grapheme', minLength: 1, maxLength: 1 }).map(encodeURIComponent);
 
 describe('decodeQuery', () => {
   it.each([
@@ -16,8 +22,53 @@ describe('decodeQuery', () => {
     ['%zz', MALFORMED],
     ['%C3', MALFORMED],
     ['100%', MALFORMED],
+    ['%', MALFORMED],
+    ['%4', MALFORMED],
+    ['a%4', MALFORMED],
+    ['%%41', MALFORMED],
+    ['%41%', MALFORMED],
+    ['%e2%82%ac', '\u20ac'],
+    ['%F0%9F%9A%95', '\u{1F695}'],
+    ['%F4%8F%BF%BF', '\u{10FFFF}'],
+    // Overlong "/", a UTF-16 surrogate, past U+10FFFF, a lone continuation byte, a character cut short.
+    ['%C0%AF', MALFORMED],
+    ['%ED%A0%80', MALFORMED],
+    ['%F4%90%80%80', MALFORMED],
+    ['%80', MALFORMED],
+    ['%F0%9F%9A', MALFORMED],
+    // Each character whole, but split by a plain one.
+    ['%C3x%A9', MALFORMED],
+    ['%C3%A9x%C3%A9', '\u00e9x\u00e9'],
   ])('reads %j as %j', (raw, expected) => {
     expect(decodeQuery(`v=${raw}`).get('v')).toBe(expected);
+  });
+
+  it('reads every value as the platform decoder does, without throwing', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(fc.constantFrom('%', '%4', 'a', '+', '='), escapedByte, encodedChar), { maxLength: 12 }),
+        (parts) => {
+          const raw = parts.join('');
+          let expected: string | typeof MALFORMED;
+          try {
+            expected = decodeURIComponent(raw.replaceAll('=', '%3D'));
+          } catch {
+            expected = MALFORMED;
+          }
+          expect(decodeQuery(`v=${raw.replaceAll('=', '%3D')}`).get('v')).toBe(expected);
+        },
+      ),
+    );
+  });
+
+  it('reads up to MAX_QUERY_PAIRS pairs, empty ones not counted, and none past them', () => {
+    const pairs = (count: number) => Array.from({ length: count }, (_, i) => `f${i}=${i}`).join('&&');
+    expect(hasTooManyPairs(pairs(MAX_QUERY_PAIRS))).toBe(false);
+    expect(decodeQuery(pairs(MAX_QUERY_PAIRS)).size).toBe(MAX_QUERY_PAIRS);
+    expect(hasTooManyPairs(`&&${pairs(MAX_QUERY_PAIRS)}&&`)).toBe(false);
+    expect(hasTooManyPairs(pairs(MAX_QUERY_PAIRS + 1))).toBe(true);
+    expect(decodeQuery(pairs(MAX_QUERY_PAIRS + 1)).size).toBe(0);
+    expect(hasTooManyPairs('&%'.repeat(1_000_000))).toBe(true);
   });
 
   it('reads every pair by name, whatever its place, and keeps "=" inside a value', () => {

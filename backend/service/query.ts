@@ -1,17 +1,34 @@
 // Strict reading of the request's query string. The app percent-encodes every value (a blank as %20,
-// "+" as %2B), so "+" stays a plus sign here, unlike form decoding.
+// "+" as %2B), so "+" stays a plus sign here, unlike form decoding. Bad input is read without throwing:
+// an exception per pair made a long line of bad escapes hold up every other request.
+import { isUtf8 } from 'node:buffer';
 
 /** A value that cannot be read: a bad percent escape, or a name given twice. */
 export const MALFORMED = Symbol('malformed');
 
 export type QueryValue = string | typeof MALFORMED;
 
-function decode(text: string): QueryValue {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return MALFORMED;
+/** Far more pairs than any request of ours sends; past it the request is refused unread. */
+export const MAX_QUERY_PAIRS = 200;
+
+const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+const NON_ASCII_ESCAPE = /%[89A-Fa-f]/;
+const ESCAPE_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
+
+// A run of escapes must spell whole UTF-8 characters: no overlong forms, surrogates or code points past U+10FFFF.
+function escapesAreUtf8(text: string): boolean {
+  for (const [run] of text.matchAll(ESCAPE_RUN)) {
+    if (!isUtf8(Buffer.from(run.replaceAll('%', ''), 'hex'))) return false;
   }
+  return true;
+}
+
+function decode(text: string): QueryValue {
+  if (!text.includes('%')) return text;
+  if (BAD_ESCAPE.test(text)) return MALFORMED;
+  if (NON_ASCII_ESCAPE.test(text) && !escapesAreUtf8(text)) return MALFORMED;
+  // Every escape is well-formed and spells UTF-8, so this cannot throw.
+  return decodeURIComponent(text);
 }
 
 /** The query part of a request target ("/service/?a=1" gives "a=1"). */
@@ -26,9 +43,26 @@ export function pathOf(target: string): string {
   return mark < 0 ? target : target.slice(0, mark);
 }
 
-/** Name-value pairs by name. A pair whose name cannot be decoded is dropped: it can name no field. */
+/** Whether the query holds more than MAX_QUERY_PAIRS pairs (empty ones, "&&", not counted). */
+export function hasTooManyPairs(query: string): boolean {
+  let pairs = 0;
+  let start = 0;
+  while (start <= query.length) {
+    const end = query.indexOf('&', start);
+    const stop = end < 0 ? query.length : end;
+    if (stop > start && ++pairs > MAX_QUERY_PAIRS) return true;
+    start = stop + 1;
+  }
+  return false;
+}
+
+/**
+ * Name-value pairs by name. A pair whose name cannot be decoded is dropped: it can name no field.
+ * A query with too many pairs reads as none (see hasTooManyPairs).
+ */
 export function decodeQuery(query: string): Map<string, QueryValue> {
   const values = new Map<string, QueryValue>();
+  if (hasTooManyPairs(query)) return values;
   for (const pair of query.split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');

@@ -8,7 +8,7 @@ import type { Db } from '../db/schema.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PhotoStore } from '../photos/store.ts';
 import { failure } from './envelope.ts';
-import { decodeQuery, pathOf, queryOf } from './query.ts';
+import { decodeQuery, hasTooManyPairs, pathOf, queryOf } from './query.ts';
 
 export const SERVICE_PATH = '/service';
 
@@ -16,6 +16,8 @@ export interface ServiceOptions {
   db: Db;
   registry: ActionRegistry;
   cookieSecure: boolean;
+  /** how long a body may take to arrive */
+  bodyTimeoutMs: number;
   mail: Mailer;
   photos: PhotoStore;
 }
@@ -35,13 +37,29 @@ export function sendServiceFault(reply: FastifyReply): FastifyReply {
 }
 
 export async function serviceRoutes(app: FastifyInstance, options: ServiceOptions): Promise<void> {
-  const { db, registry, cookieSecure, mail, photos } = options;
+  const { db, registry, cookieSecure, bodyTimeoutMs, mail, photos } = options;
 
-  // The app sends an empty body; whatever comes is drained unread.
+  // The app sends an empty body; whatever comes is drained unread, so its declared type is never looked at.
+  // Left in place, a type the framework cannot read would refuse the request before the action.
+  app.addHook('onRequest', (request, _reply, done) => {
+    delete request.raw.headers['content-type'];
+    done();
+  });
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', (_request, payload, done) => {
+  app.addContentTypeParser('*', (request, payload, done) => {
+    // A body still trickling in after bodyTimeoutMs would hold the connection: it is cut off.
+    const timer = setTimeout(() => {
+      request.log.info('request body too slow: connection closed');
+      request.raw.socket.destroy();
+    }, bodyTimeoutMs);
+    const stop = () => clearTimeout(timer);
+    payload.on('end', () => {
+      stop();
+      done(null, undefined);
+    });
+    payload.on('error', stop);
+    payload.on('close', stop);
     payload.resume();
-    done(null, undefined);
   });
 
   async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
@@ -49,10 +67,15 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceOption
     if (request.method !== 'POST' || (rest !== undefined && rest !== '')) {
       return send(reply, failure(failureTexts.unknownAction));
     }
+    const queryText = queryOf(request.raw.url ?? '');
+    if (hasTooManyPairs(queryText)) {
+      request.log.info('refused: too many query pairs');
+      return send(reply, failure(failureTexts.tooManyFields));
+    }
     const cookie = RequestSessionCookie.of(request);
     const session = await resolveSession(db, cookie.presented);
-    const query = decodeQuery(queryOf(request.raw.url ?? ''));
-    const body = await runAction(registry, query, { db, session, log: request.log, cookie, mail, photos });
+    const context = { db, session, log: request.log, cookie, mail, photos, clientAddress: request.ip };
+    const body = await runAction(registry, decodeQuery(queryText), context);
     cookie.applyTo(reply, cookieSecure);
     return send(reply, body);
   }

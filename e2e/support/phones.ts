@@ -1,5 +1,6 @@
 // Two phones against the real server: each a browser context with its own storage, position and clock.
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import { TAP_GUARD_MS } from '../../app/shared-screens/tap-guard.ts';
 import { e2eDb, milesNorth, seedDriver, seedPassenger, somewhereInEurope } from './backend.ts';
 
 export const PASSWORD = 'hunter two';
@@ -11,20 +12,72 @@ export interface Phone {
   page: Page;
   /** Lets the phone's timers run as if this much time had passed. */
   wait(ms: number): Promise<void>;
+  /** Opens a page (a path from the app's root) and lets its start-up run. */
+  open(path: string): Promise<void>;
+  /** Waits until the phone shows the page of that name, then lets its start-up run. */
+  reaches(pageName: string): Promise<void>;
 }
 
-export async function phone(browser: Browser, position: Position): Promise<Phone> {
-  const context = await browser.newContext({ geolocation: position, permissions: ['geolocation'] });
-  await context.clock.install();
-  return { context, page: await context.newPage(), wait: (ms) => context.clock.runFor(ms) };
+/**
+ * A page starts in timers of its own (document ready, device ready), which a paused clock runs only when told:
+ * this much fake time lets them run.
+ */
+const START_UP_MS = 10;
+
+/** Fake time that stands still from now on, so that only the test moves it, however busy the machine. */
+async function pauseClock(context: BrowserContext): Promise<void> {
+  const start = Date.now();
+  await context.clock.install({ time: start });
+  await context.clock.pauseAt(start);
+}
+
+export async function phone(
+  browser: Browser,
+  position: Position,
+  screen: { viewport?: { width: number; height: number } } = {},
+): Promise<Phone> {
+  const context = await browser.newContext({ ...screen, geolocation: position, permissions: ['geolocation'] });
+  await pauseClock(context);
+  const page = await context.newPage();
+  const wait = (ms: number) => context.clock.runFor(ms);
+  const startUp = async () => {
+    await page.waitForLoadState('load');
+    await wait(START_UP_MS);
+  };
+  return {
+    context,
+    page,
+    wait,
+    async open(path) {
+      await page.goto(path);
+      await startUp();
+    },
+    async reaches(pageName) {
+      await expect(page).toHaveURL(new RegExp(`/${pageName}\\.html$`));
+      await startUp();
+    },
+  };
 }
 
 export function openDialog(page: Page, text: string) {
   return page.locator('dialog[open]', { hasText: text });
 }
 
-export async function logIn(page: Page, loginPage: string, email: string, password = PASSWORD): Promise<void> {
-  await page.goto(`/${loginPage}.html`);
+/**
+ * A deliberate tap on a status row's button. A row that has just come into view ignores taps for a moment (so
+ * that a double tap takes one step); a driver's next tap comes after that moment.
+ */
+export async function tapStep(driver: Phone, name: string): Promise<void> {
+  await driver.wait(TAP_GUARD_MS);
+  await driver.page.getByAltText(name, { exact: true }).click();
+}
+
+/** On a phone, whose clock stands still, the login page's start-up is let run; a plain page's runs by itself. */
+export async function logIn(on: Phone | Page, loginPage: string, email: string, password = PASSWORD): Promise<void> {
+  const path = `/${loginPage}.html`;
+  const page = 'reaches' in on ? on.page : on;
+  if ('reaches' in on) await on.open(path);
+  else await page.goto(path);
   await page.locator('#txtEmail').fill(email);
   await page.locator('#txtPassword').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -57,11 +110,12 @@ export async function castOfTwo(driver: { acceptsCards?: boolean } = {}): Promis
 /** From instant booking: pay cash or card, book the offered driver and land on the trip screen. */
 export async function bookTheOfferedDriver(passenger: Phone, paying: 'Cash' | 'Card' = 'Cash'): Promise<void> {
   const { page } = passenger;
-  await expect(page).toHaveURL(/\/p-instantBooking\.html$/);
+  await passenger.reaches('p-instantBooking');
   await openDialog(page, 'How would you like to pay?').getByAltText(paying).click();
   await expect(page.locator('#spnOfferMessage')).toHaveText('Get taxi in 2 minute(s)');
   await page.getByAltText('Pick me up here').click();
   await openDialog(page, 'Booking has been created!').getByAltText('OK').click();
+  await passenger.reaches('p-booking-detail');
   await expect(page.getByAltText('Awaiting')).toBeVisible();
 }
 
@@ -71,7 +125,7 @@ export async function bookTheOfferedDriver(passenger: Phone, paying: 'Cash' | 'C
  */
 export async function carryTheTripToTheInvoice(driver: Phone, passenger: Phone, fare: string): Promise<void> {
   await driver.wait(30_000);
-  await driver.page.getByAltText('Accept').click();
+  await tapStep(driver, 'Accept');
   await expect(driver.page.locator('#tblArrived')).toBeVisible();
   await passenger.wait(20_000);
   await expect(passenger.page.getByAltText('Arriving')).toBeVisible();
@@ -80,13 +134,13 @@ export async function carryTheTripToTheInvoice(driver: Phone, passenger: Phone, 
     ['Arrive', 'Arrived'],
     ['Pick up', 'Picked Up'],
   ] as const) {
-    await driver.page.getByAltText(action, { exact: true }).click();
+    await tapStep(driver, action);
     await passenger.wait(20_000);
     await expect(passenger.page.getByAltText(seen)).toBeVisible();
   }
 
-  await driver.page.getByAltText('Reached destination', { exact: true }).click();
-  await expect(driver.page).toHaveURL(/\/fare-sheet\.html$/);
+  await tapStep(driver, 'Reached destination');
+  await driver.reaches('fare-sheet');
   await driver.page.locator('#txtMeterAmount').fill(fare);
   await driver.page.getByRole('button', { name: 'GO' }).click();
   await expect(driver.page.locator('#spnTotal')).toHaveText(`\u20AC${Number(fare).toFixed(2)}`);
@@ -94,5 +148,5 @@ export async function carryTheTripToTheInvoice(driver: Phone, passenger: Phone, 
   await passenger.wait(20_000);
   await expect(passenger.page.getByAltText('Reached Destination')).toBeVisible();
   await passenger.wait(3_000);
-  await expect(passenger.page).toHaveURL(/\/invoice-meter\.html$/);
+  await passenger.reaches('invoice-meter');
 }

@@ -4,10 +4,16 @@ import * as usersAndSessions from './0001-users-and-sessions.ts';
 import * as driversBookingsRatings from './0002-drivers-bookings-ratings.ts';
 import * as positionReports from './0003-position-reports.ts';
 import * as cardPayments from './0004-card-payments.ts';
+import * as driverAccounts from './0005-driver-accounts.ts';
+import * as news from './0006-news.ts';
+import * as loginLimits from './0007-login-limits.ts';
 
 export const migrations: Record<string, Migration> = {
   '0001-users-and-sessions': usersAndSessions,
   '0002-drivers-bookings-ratings': driversBookingsRatings,
   '0003-position-reports': positionReports,
   '0004-card-payments': cardPayments,
+  '0005-driver-accounts': driverAccounts,
+  '0006-news': news,
+  '0007-login-limits': loginLimits,
 };

@@ -1,0 +1,13 @@
+// The driver dashboard's page: its session, and the screen's start-up steps.
+import { platform } from '../../platform/index.ts';
+import '../scripts/common.ts';
+import { Session } from '../scripts/session.ts';
+import '../scripts/service.ts';
+import { DriverDashboard } from './driver-dashboard.logic.ts';
+
+const session = new Session();
+window.session = session;
+
+const screen = new DriverDashboard(session);
+platform.documentReady.ready(screen.onDocumentReady);
+platform.bridge.onDeviceReady(screen.onDeviceReady);
