@@ -1,26 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { TEST_PROVIDER_ENV } from './backend/provider/provider.test-support.ts';
+import { findChromium } from './e2e/support/chromium.ts';
 import { E2E_DATA_DIR, E2E_DB_FILE } from './e2e/support/paths.ts';
-
-// The machine's Chromium, never a downloaded one.
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH=${fromSetting} does not exist`);
-    return fromSetting;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'Chromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its full path.',
-  );
-}
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 
@@ -51,6 +32,8 @@ export default defineConfig({
       ORVANA_OUTBOX: `${E2E_DATA_DIR}/outbox`,
       ORVANA_PHOTOS: `${E2E_DATA_DIR}/photos`,
       ORVANA_LOG_LEVEL: 'warn',
+      // The payment provider stand-in, with credentials made up for the tests.
+      ...TEST_PROVIDER_ENV,
       ...(process.env.ORVANA_APP_DIR ? { ORVANA_APP_DIR: process.env.ORVANA_APP_DIR } : {}),
     },
     timeout: 60_000,

@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { pageSettingsElement } from './protocol/page-settings.ts';
 
 const appRoot = resolve(import.meta.dirname, 'app');
 // ORVANA_APP_DIR moves the build, as it moves what the server serves.
@@ -41,14 +42,14 @@ function flatPages(): Plugin {
 }
 
 // What every page declares, in one place: its charset, title, fixed phone viewport, no telephone-number
-// detection, the style sheet, and the settings script the server writes (before the page's module runs).
+// detection, the style sheet, and the element that the server fills with the settings as it sends the page.
 const pageHead = `
     <meta charset="ISO-8859-1">
     <title>ORVANA</title>
     <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
     <meta name="format-detection" content="telephone=no">
-    <link vite-ignore rel="stylesheet" href="css/styles.css">
-    <script vite-ignore src="/config.js"></script>`;
+    <link rel="stylesheet" href="/css/styles.css">
+    ${pageSettingsElement()}`;
 
 function pageFrame(): Plugin {
   return {

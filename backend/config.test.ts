@@ -18,6 +18,16 @@ describe('loadConfig', () => {
       outboxDir: resolve('data/outbox'),
       mailFrom: 'Orvana <no-reply@localhost>',
       photosDir: resolve('data/photos'),
+      timeZone: 'Europe/Dublin',
+      geocoder: { searchUrl: '', timeoutMs: 3000 },
+      provider: {
+        live: { address: '', credentials: { userId: '', password: '', signature: '', applicationId: '' } },
+        sandbox: { address: '', credentials: { userId: '', password: '', signature: '', applicationId: '' } },
+        returnUrl: '/provider-return/success.php',
+        cancelUrl: '/provider-return/cancel.php',
+      },
+      imageUploadAddress: '',
+      itemTestAddress: '',
     });
   });
 
@@ -44,8 +54,52 @@ describe('loadConfig', () => {
     expect(config.photosDir).toBe('/srv/photos');
   });
 
+  it('reads the provider sets apart, and the pages the pay page ends on', () => {
+    const config = loadConfig({
+      ORVANA_PROVIDER_ADDRESS: 'https://pay.example',
+      ORVANA_PROVIDER_USER: 'live-user',
+      ORVANA_PROVIDER_PASSWORD: 'live-password',
+      ORVANA_PROVIDER_SIGNATURE: 'live-signature',
+      ORVANA_PROVIDER_APP_ID: 'APP-live',
+      ORVANA_PROVIDER_SANDBOX_USER: 'sandbox-user',
+      ORVANA_PROVIDER_RETURN_URL: 'https://taxi.example/paid/success.php',
+      ORVANA_IMAGE_UPLOAD_ADDRESS: 'https://upload.example/images',
+    });
+    expect(config.provider).toEqual({
+      live: {
+        address: 'https://pay.example',
+        credentials: {
+          userId: 'live-user',
+          password: 'live-password',
+          signature: 'live-signature',
+          applicationId: 'APP-live',
+        },
+      },
+      sandbox: { address: '', credentials: { userId: 'sandbox-user', password: '', signature: '', applicationId: '' } },
+      returnUrl: 'https://taxi.example/paid/success.php',
+      cancelUrl: '/provider-return/cancel.php',
+    });
+    expect([config.imageUploadAddress, config.itemTestAddress]).toEqual(['https://upload.example/images', '']);
+  });
+
+  it('reads the time zone and the geocoding service', () => {
+    const config = loadConfig({
+      ORVANA_TIME_ZONE: 'utc',
+      ORVANA_GEOCODER_URL: 'https://geo.example/search?key=k',
+      ORVANA_GEOCODER_TIMEOUT_MS: '800',
+    });
+    expect([config.timeZone, config.geocoder]).toEqual([
+      'UTC',
+      { searchUrl: 'https://geo.example/search?key=k', timeoutMs: 800 },
+    ]);
+  });
+
   it.each([
     [{ DATABASE_URL: 'postgres://u@h/db' }, /PostgreSQL is not supported yet/],
+    [{ ORVANA_TIME_ZONE: 'Mars/Olympus' }, /ORVANA_TIME_ZONE/],
+    [{ ORVANA_GEOCODER_URL: 'geo.example/search' }, /ORVANA_GEOCODER_URL/],
+    [{ ORVANA_GEOCODER_TIMEOUT_MS: '0' }, /ORVANA_GEOCODER_TIMEOUT_MS/],
+    [{ ORVANA_GEOCODER_TIMEOUT_MS: '2s' }, /ORVANA_GEOCODER_TIMEOUT_MS/],
     [{ PORT: 'http' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ ORVANA_LOG_LEVEL: 'loud' }, /ORVANA_LOG_LEVEL/],
@@ -53,6 +107,11 @@ describe('loadConfig', () => {
     [{ ORVANA_SERVICE_ADDRESS: 'https://taxi.example/service' }, /ORVANA_SERVICE_ADDRESS/],
     [{ ORVANA_SERVICE_ADDRESS: 'javascript:alert(1)//' }, /ORVANA_SERVICE_ADDRESS/],
     [{ SMTP_URL: 'mail.example:25' }, /SMTP_URL/],
+    [{ ORVANA_PROVIDER_ADDRESS: 'https://pay.example/' }, /ORVANA_PROVIDER_ADDRESS/],
+    [{ ORVANA_PROVIDER_SANDBOX_ADDRESS: 'pay.example' }, /ORVANA_PROVIDER_SANDBOX_ADDRESS/],
+    [{ ORVANA_PROVIDER_RETURN_URL: 'https://taxi.example/done.php' }, /ORVANA_PROVIDER_RETURN_URL.*success\.php/],
+    [{ ORVANA_PROVIDER_CANCEL_URL: 'cancel.php' }, /ORVANA_PROVIDER_CANCEL_URL/],
+    [{ ORVANA_ITEM_TEST_ADDRESS: 'javascript:alert(1)' }, /ORVANA_ITEM_TEST_ADDRESS/],
   ])('stops the start on %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

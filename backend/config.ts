@@ -1,5 +1,7 @@
 // The server's settings, all from the environment. A bad value stops the start with a message that names it.
 import { resolve } from 'node:path';
+import type { GeocoderSettings } from './geo/geocoder.ts';
+import { type ProviderSettings, readProviderSettings } from './provider/settings.ts';
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -26,6 +28,15 @@ export interface Config {
   mailFrom: string;
   /** where uploaded photos are kept, absolute; served from /photos/ */
   photosDir: string;
+  /** the time zone of every date text the backend reads and writes (an IANA name); main.ts makes it the process's */
+  timeZone: string;
+  /** the geocoding service that places typed addresses, and how long it may take */
+  geocoder: GeocoderSettings;
+  /** the payment provider: its live and sandbox sets, and the pages its pay page ends on */
+  provider: ProviderSettings;
+  /** the carried-over shop code's upload and test addresses; empty sends nothing */
+  imageUploadAddress: string;
+  itemTestAddress: string;
 }
 
 export class ConfigError extends Error {
@@ -54,6 +65,14 @@ export function loadConfig(env: Env = process.env): Config {
     outboxDir: resolve(env.ORVANA_OUTBOX || 'data/outbox'),
     mailFrom: env.ORVANA_MAIL_FROM || 'Orvana <no-reply@localhost>',
     photosDir: resolve(env.ORVANA_PHOTOS || 'data/photos'),
+    timeZone: readTimeZone(env.ORVANA_TIME_ZONE),
+    geocoder: {
+      searchUrl: readOptionalAddress('ORVANA_GEOCODER_URL', env.ORVANA_GEOCODER_URL),
+      timeoutMs: readMilliseconds('ORVANA_GEOCODER_TIMEOUT_MS', env.ORVANA_GEOCODER_TIMEOUT_MS, 3000),
+    },
+    provider: readProviderSettings(env, (message) => new ConfigError(message)),
+    imageUploadAddress: readOptionalAddress('ORVANA_IMAGE_UPLOAD_ADDRESS', env.ORVANA_IMAGE_UPLOAD_ADDRESS),
+    itemTestAddress: readOptionalAddress('ORVANA_ITEM_TEST_ADDRESS', env.ORVANA_ITEM_TEST_ADDRESS),
   };
 }
 
@@ -73,6 +92,30 @@ function readServiceAddress(text: string | undefined): string {
     );
   }
   return text;
+}
+
+function readOptionalAddress(name: string, text: string | undefined): string {
+  if (!text) return '';
+  if (!/^https?:\/\/[^/]/.test(text)) throw new ConfigError(`${name} must be an http(s) address, or empty.`);
+  return text;
+}
+
+function readTimeZone(text: string | undefined): string {
+  if (!text) return 'Europe/Dublin';
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    throw new ConfigError(`ORVANA_TIME_ZONE must be a time zone name such as Europe/Dublin or UTC, not "${text}".`);
+  }
+}
+
+function readMilliseconds(name: string, text: string | undefined, fallback: number): number {
+  if (!text) return fallback;
+  const ms = Number(text);
+  if (!/^\d+$/.test(text) || ms < 1 || ms > 60_000) {
+    throw new ConfigError(`${name} must be a number of milliseconds from 1 to 60000, not "${text}".`);
+  }
+  return ms;
 }
 
 function readSmtpUrl(text: string | undefined): string {

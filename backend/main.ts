@@ -6,6 +6,8 @@ import { buildServer } from './server.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // Every date text the backend reads or writes is in this zone: the process's own local time.
+  process.env.TZ = config.timeZone;
   const db = openDatabase(config);
   await migrateToLatest(db);
   const app = buildServer(config, { db });

@@ -1,13 +1,15 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_SETTINGS_ID, pageSettingsElement } from '../protocol/page-settings.ts';
 import { failureTexts } from '../protocol/texts.ts';
 import type { RequestTimeouts } from './server.ts';
-import { NOT_BUILT_TEXT } from './static.ts';
+import { NOT_BUILT_TEXT, PICTURE_MAX_AGE_S } from './static.ts';
 import { addUser, bodyOf, serviceUrl, sessionCookie, startTestServer, type TestServer } from './testing.ts';
 
 const unknownAction = { Status: 'Failure', ErrorMessage: failureTexts.unknownAction };
@@ -238,14 +240,18 @@ describe('the app files', () => {
   let server: TestServer;
   beforeAll(async () => {
     appDir = mkdtempSync(join(tmpdir(), 'orvana-app-'));
-    writeFileSync(join(appDir, 'home.html'), '<!DOCTYPE html><title>home</title>');
+    writeFileSync(join(appDir, 'home.html'), `<!DOCTYPE html><head>${pageSettingsElement()}<title>home</title>`);
     writeFileSync(join(appDir, 'p-login.html'), '<!DOCTYPE html><title>login</title>');
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'assets', 'home-Ab12Cd34.js'), 'export {};');
+    mkdirSync(join(appDir, 'images'));
+    writeFileSync(join(appDir, 'images', 'ok-btn.png'), 'not really a picture');
     server = await startTestServer({
       config: {
         appDir,
         serviceAddress: 'https://taxi.example/service/',
         pushSenderId: '1234',
-        mapTileUrl: '</script>',
+        mapTileUrl: '</script>\u00E9',
       },
     });
   });
@@ -270,7 +276,15 @@ describe('the app files', () => {
     expect(response.headers['cache-control']).toBe('no-store');
   });
 
-  it.each(['/missing.html', '/images/none.png', '/../package.json', '/%2e%2e/package.json'])(
+  it.each([
+    ['/assets/home-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['/images/ok-btn.png', `public, max-age=${PICTURE_MAX_AGE_S}`],
+  ])('%s is cached as %s', async (url, cacheControl) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect([response.statusCode, response.headers['cache-control']]).toEqual([200, cacheControl]);
+  });
+
+  it.each(['/missing.html', '/config.js', '/images/none.png', '/../package.json', '/%2e%2e/package.json'])(
     '%s is not found',
     async (url) => {
       const response = await server.app.inject({ method: 'GET', url });
@@ -278,17 +292,19 @@ describe('the app files', () => {
     },
   );
 
-  it('/config.js gives the settings as a script, never cached, inert in markup', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/config.js' });
-    expect(response.headers['cache-control']).toBe('no-store');
-    expect(response.headers['content-type']).toMatch(/^text\/javascript/);
-    expect(response.body).not.toContain('</script>');
-    const window: { ORVANA_CONFIG?: unknown } = {};
-    new Function('window', response.body)(window);
-    expect(window.ORVANA_CONFIG).toEqual({
+  it('a page carries the settings, inert in markup and in plain ASCII', async () => {
+    const { body } = await server.app.inject({ method: 'GET', url: '/home.html' });
+    const page = new JSDOM(body).window.document;
+    expect(page.title).toBe('home');
+    expect(body).toMatch(/^[\x20-\x7e]*$/);
+    expect(JSON.parse(page.getElementById(PAGE_SETTINGS_ID)?.textContent ?? '')).toEqual({
       serviceAddress: 'https://taxi.example/service/',
       pushSenderId: '1234',
-      mapTileUrl: '</script>',
+      mapTileUrl: '</script>\u00E9',
+      providerAddress: '',
+      providerSandboxAddress: '',
+      imageUploadAddress: '',
+      itemTestAddress: '',
     });
   });
 

@@ -1,17 +1,31 @@
-// The one HTTP server: the app's files, its settings script and the service. Built here, started by main.ts.
+// The one HTTP server: the app's files, their pages carrying the settings, and the service. Built here, started
+// by main.ts.
+import {
+  createServer,
+  type ServerOptions as HttpServerOptions,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { allActions } from './actions/index.ts';
 import { createRegistry, type RegisteredAction } from './actions/registry.ts';
 import { cardPageRoutes } from './card-pages/routes.ts';
-import { clientConfigRoute } from './client-config.ts';
+import { clientSettingsElement } from './client-config.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/schema.ts';
+import { createGeocoder } from './geo/geocoder.ts';
 import { type LogStream, loggerOptions } from './logging.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import { photoFiles } from './photos/route.ts';
 import { PhotoStore } from './photos/store.ts';
-import { isServicePath, sendServiceFault, serviceRoutes } from './service/route.ts';
+import { paymentProviderFor } from './provider/client.ts';
+import { returnPageRoutes } from './provider/return-pages.ts';
+import { standInSets } from './provider/settings.ts';
+import { providerStandInRoutes } from './provider-stand-in/routes.ts';
+import { type PollPath, pollPath } from './service/poll-path.ts';
+import { isServicePath, type ServiceOptions, sendServiceFault, serviceRoutes } from './service/route.ts';
 import { appFiles } from './static.ts';
 
 // Photos travel base64 in the request line, so it may reach about 1 MiB.
@@ -43,6 +57,21 @@ function sendPlain(reply: FastifyReply, status: number, text: string): FastifyRe
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
+/** The HTTP server as the framework makes it, with the polls' lean path in front (service/poll-path.ts). */
+function httpServer(
+  handler: (request: IncomingMessage, response: ServerResponse) => void,
+  settings: Record<string, unknown>,
+  polls: () => PollPath | undefined,
+): Server {
+  const server = createServer((settings.http ?? {}) as HttpServerOptions, (request, response) => {
+    if (!polls()?.(request, response)) handler(request, response);
+  });
+  server.keepAliveTimeout = settings.keepAliveTimeout as number;
+  server.requestTimeout = settings.requestTimeout as number;
+  server.setTimeout(settings.connectionTimeout as number);
+  return server;
+}
+
 export function buildServer(config: Config, options: ServerOptions): FastifyInstance {
   const timeouts = options.timeouts ?? REQUEST_TIMEOUTS;
   // Node's request timeout runs from the first byte to the last, so it allows headers and body; the service
@@ -58,6 +87,7 @@ export function buildServer(config: Config, options: ServerOptions): FastifyInst
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
     routerOptions: { maxParamLength: MAX_REQUEST_HEAD_BYTES },
+    serverFactory: (handler, settings) => httpServer(handler, settings, () => polls),
     // A path the router cannot read: the service still answers with its envelope. The error's message
     // holds the whole address, query included, so neither the log nor the answer carries it.
     frameworkErrors: (error, request, reply) => {
@@ -68,19 +98,27 @@ export function buildServer(config: Config, options: ServerOptions): FastifyInst
   });
 
   app.register(fastifyCookie);
-  app.register(serviceRoutes, {
+  const service: ServiceOptions = {
     db: options.db,
     registry: createRegistry(options.actions ?? allActions),
     cookieSecure: config.cookieSecure,
     bodyTimeoutMs: timeouts.bodyMs,
     mail: options.mail ?? createMailer(config),
     photos: new PhotoStore(config.photosDir),
-  });
+    provider: paymentProviderFor(config.provider, app),
+    geocoder: createGeocoder(config.geocoder),
+  };
+  app.register(serviceRoutes, service);
+  const polls = pollPath(service, app.log, (header) => app.parseCookie(header));
   // The card pages' own paths take precedence over the service's catch-all under the same address.
   app.register(cardPageRoutes, { db: options.db });
-  clientConfigRoute(app, config);
+  app.register(providerStandInRoutes, {
+    db: options.db,
+    accepted: standInSets(config.provider).map((set) => set.credentials),
+  });
+  returnPageRoutes(app);
   app.register(async (scope) => photoFiles(scope, config.photosDir));
-  app.register(async (scope) => appFiles(scope, config.appDir));
+  app.register(async (scope) => appFiles(scope, config.appDir, clientSettingsElement(config)));
 
   app.setNotFoundHandler((_request, reply) => sendPlain(reply, 404, 'Not found'));
   app.setErrorHandler((error, request, reply) => {

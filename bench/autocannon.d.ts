@@ -27,6 +27,8 @@ declare module 'autocannon' {
     duration?: number;
     method?: string;
     requests?: RequestStep[];
+    /** answer the raw result, for aggregateResult to merge with those of other instances */
+    skipAggregateResult?: boolean;
   }
 
   export interface Result {
@@ -38,5 +40,18 @@ declare module 'autocannon' {
     non2xx: number;
   }
 
+  /** What an instance run with skipAggregateResult answers: histograms encoded, counts summed by the merge. */
+  export interface RawResult {
+    totalCompletedRequests: number;
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+  }
+
+  export interface AggregatedResult extends Result {
+    latency: Histogram & { totalCount: number; max: number };
+  }
+
   export default function autocannon(options: Options): Promise<Result>;
+  export function aggregateResult(results: RawResult[], options?: Partial<Options>): AggregatedResult;
 }

@@ -1,26 +1,47 @@
-// The job screens' polling under load: 10k drivers, each with its session, sending GetNotification and
-// UpdateLocationCoordinatesOfDriver in turn against the real server on a SQLite file, and the same load
-// against a bare node:http server answering one fixed JSON body, in the same run. Each server runs in a
-// process of its own (polling-server.ts); the figure is ours / bare.
+// The polling of job and trip screens under load: 10k drivers, each with its session, about 7k of them with a
+// job and its passenger, against the real server on a SQLite file; in the same run, interleaved with it, the
+// same load against two baselines answering one fixed JSON reply: Fastify, and bare node:http. Every server
+// runs in a process of its own (polling-server.ts), and the load comes from several processes of its own
+// (polling-load.ts), so that neither the load nor another server shares a server's CPU.
 import { type ChildProcess, fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon, { type RequestStep, type Result } from 'autocannon';
+import { type AggregatedResult, aggregateResult } from 'autocannon';
 import { openDatabase } from '../backend/db/database.ts';
 import { migrateToLatest } from '../backend/db/migrate.ts';
 import type { Db } from '../backend/db/schema.ts';
 import type { Position } from '../backend/geo/distance.ts';
 import { DUBLIN, seedBooking, seedDriver, seedPassenger, serviceUrl, sessionCookie } from '../backend/testing.ts';
 import { bookingStatus } from '../protocol/codes.ts';
+import type { LoadOrder, LoadOutcome, Phone, Phones } from './polling-load.ts';
+import type { ServerKind, ServerUsage } from './polling-server.ts';
 import { random } from './random.ts';
 
 const DRIVERS = 10_000;
-const PASSENGERS = 200;
-const CONNECTIONS = 50;
-const WARM_UP_SECONDS = 3;
-const SECONDS = 20;
-// What the drivers are doing: the rest have no job.
+// POLLING_BENCH_SCENARIOS="polls", POLLING_BENCH_CONNECTIONS="50", POLLING_BENCH_ROUNDS and POLLING_BENCH_SECONDS
+// narrow a run, e.g. to profile.
+const CONNECTIONS = (process.env.POLLING_BENCH_CONNECTIONS ?? '10,50,100').split(',').map(Number);
+const ROUNDS = Number(process.env.POLLING_BENCH_ROUNDS ?? 2);
+
+interface Scenario {
+  name: string;
+  /** other actions' writes a second, each of which makes every cached answer stale */
+  writesPerSecond: number;
+  connections: readonly number[];
+}
+
+// A city's booking steps, logins and payments write a few dozen times a second; with every write the cached
+// answers go, so with writes nearly every poll is computed afresh.
+const SCENARIOS: readonly Scenario[] = [
+  { name: 'polls', writesPerSecond: 0, connections: CONNECTIONS },
+  { name: 'polls+writes', writesPerSecond: 20, connections: [50] },
+].filter((scenario) => (process.env.POLLING_BENCH_SCENARIOS ?? scenario.name).split(',').includes(scenario.name));
+const LOAD_PROCESSES = 6;
+const WARM_UP_SECONDS = 2;
+const SECONDS = Number(process.env.POLLING_BENCH_SECONDS ?? 10);
+const SERVER_NAMES: Record<ServerKind, string> = { ours: 'orvana', fastify: 'fastify fixed', bare: 'bare node:http' };
+// What the drivers are doing: the rest have no job. Each job has a passenger of its own.
 const JOBS: readonly (readonly [number, number])[] = [
   [bookingStatus.pending, 0.2],
   [bookingStatus.accepted, 0.2],
@@ -28,11 +49,6 @@ const JOBS: readonly (readonly [number, number])[] = [
   [bookingStatus.pickup, 0.15],
   [bookingStatus.reachedDestination, 0.1],
 ];
-
-interface SimulatedDriver {
-  id: number;
-  cookie: string;
-}
 
 /** Within about ten miles of the centre of Dublin. */
 function nearDublin(next: () => number): Position {
@@ -48,126 +64,312 @@ function jobStatus(next: () => number): number | null {
   return null;
 }
 
-async function seedDrivers(db: Db, next: () => number): Promise<SimulatedDriver[]> {
+async function seedPhones(db: Db, next: () => number): Promise<Phones> {
   return db.transaction().execute(async (trx) => {
-    const passengers: number[] = [];
-    for (let i = 0; i < PASSENGERS; i++) passengers.push(await seedPassenger(trx));
-    const drivers: SimulatedDriver[] = [];
+    const drivers: Phone[] = [];
+    const passengers: Phone[] = [];
     for (let i = 0; i < DRIVERS; i++) {
-      const id = await seedDriver(trx, nearDublin(next));
+      const at = nearDublin(next);
+      const id = await seedDriver(trx, at);
       const status = jobStatus(next);
       if (status !== null) {
-        const passengerId = passengers[Math.floor(next() * passengers.length)] ?? 0;
-        await seedBooking(trx, { passengerId, driverId: id, status, pickup: nearDublin(next) });
+        const passengerId = await seedPassenger(trx);
+        const pickup = nearDublin(next);
+        await seedBooking(trx, { passengerId, driverId: id, status, pickup });
+        passengers.push({ id: passengerId, cookie: await sessionCookie(trx, 'passenger', passengerId), at: pickup });
       }
-      drivers.push({ id, cookie: await sessionCookie(trx, 'driver', id) });
+      drivers.push({ id, cookie: await sessionCookie(trx, 'driver', id), at });
     }
-    return drivers;
+    return { drivers, passengers };
   });
 }
 
-interface RunningServer {
+// POLLING_BENCH_PROFILE=DIR writes there a CPU profile of our server for each measured stretch.
+const PROFILE_DIR = process.env.POLLING_BENCH_PROFILE;
+
+/** A child process started with tsx, once it has sent its first message. */
+function start<M>(file: string, args: string[]): Promise<{ child: ChildProcess; first: M }> {
+  const child = fork(new URL(file, import.meta.url), args, { execArgv: ['--import', 'tsx'] });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${file} ${args[0]} stopped (${code})`)));
+    child.once('message', (first) => {
+      child.removeAllListeners('exit');
+      resolve({ child, first: first as M });
+    });
+  });
+}
+
+function ask<M>(child: ChildProcess, message: unknown): Promise<M> {
+  return new Promise((resolve) => {
+    child.once('message', (answer) => resolve(answer as M));
+    child.send(message as object);
+  });
+}
+
+interface Server {
+  kind: ServerKind;
   url: string;
+  /** starts a CPU profile, or with a file name, writes it there */
+  profile(file: string | null): Promise<void>;
+  usage(): Promise<ServerUsage>;
   stop(): Promise<void>;
 }
 
-function startServer(args: string[]): Promise<RunningServer> {
-  const child: ChildProcess = fork(new URL('./polling-server.ts', import.meta.url), args, {
-    execArgv: ['--import', 'tsx'],
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill();
-    });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the ${args[0]} server stopped (${code})`)));
-    child.once('message', (message) => {
-      child.removeAllListeners('exit');
-      resolve({ url: `http://127.0.0.1:${(message as { port: number }).port}`, stop });
-    });
-  });
+async function startServer(kind: ServerKind, argument: string): Promise<Server> {
+  const { child, first } = await start<{ port: number }>('./polling-server.ts', [kind, argument]);
+  return {
+    kind,
+    url: `http://127.0.0.1:${first.port}`,
+    profile: async (file: string | null) => {
+      await ask(child, file === null ? { profileStart: true } : { profileStop: file });
+    },
+    usage: async () => (await ask<{ usage: ServerUsage }>(child, 'usage')).usage,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.send('stop');
+      }),
+  };
 }
 
-/** The two polls in turn, each from a driver picked at random, with that driver's cookie. */
-function pollingRequests(drivers: readonly SimulatedDriver[], failures: { count: number }): RequestStep[] {
-  const next = random(7);
-  const step = (action: string, fields: (driver: SimulatedDriver) => Record<string, number>): RequestStep => ({
-    method: 'POST',
-    setupRequest: (request) => {
-      const driver = drivers[Math.floor(next() * drivers.length)] as SimulatedDriver;
-      return { ...request, path: serviceUrl(action, fields(driver)), headers: { cookie: driver.cookie } };
+/** The load processes, each sending its share of the connections. */
+async function startLoad(phonesFile: string) {
+  const loaders = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, (_, i) => start('./polling-load.ts', [phonesFile, String(i + 1)])),
+  );
+  const run = async (url: string, connections: number, seconds: number) => {
+    const outcomes = await Promise.all(
+      loaders.map(({ child }, i) => {
+        const share = Math.floor(connections / LOAD_PROCESSES) + (i < connections % LOAD_PROCESSES ? 1 : 0);
+        const order: LoadOrder = { url, connections: share, seconds };
+        return share === 0 ? null : ask<LoadOutcome>(child, order);
+      }),
+    );
+    const done = outcomes.filter((outcome) => outcome !== null);
+    return {
+      result: aggregateResult(
+        done.map((outcome) => outcome.result),
+        { url, connections },
+      ),
+      completed: done.reduce((sum, outcome) => sum + outcome.result.totalCompletedRequests, 0),
+      failures: done.reduce((sum, outcome) => sum + outcome.failures, 0),
+    };
+  };
+  const stop = () => {
+    for (const { child } of loaders) child.kill();
+  };
+  return { run, stop };
+}
+
+/** Other actions' writes at a steady rate, from random drivers: each a device token, as a phone sends it. */
+function startWriter(url: string, drivers: readonly Phone[], perSecond: number) {
+  const next = random(11);
+  const failures = { count: 0 };
+  const write = async () => {
+    const driver = drivers[Math.floor(next() * drivers.length)] as Phone;
+    const path = serviceUrl('UpdateDeviceToken', {
+      devicetoken: `bench-${next()}`,
+      driverId: driver.id,
+      passengerId: 0,
+    });
+    const response = await fetch(`${url}${path}`, { method: 'POST', headers: { cookie: driver.cookie } });
+    if (!(await response.text()).includes('"Status":"Success"')) failures.count++;
+  };
+  const timer = perSecond > 0 ? setInterval(() => void write(), 1000 / perSecond) : undefined;
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return failures.count;
     },
-    onResponse: (_status, body) => {
-      if (!body.includes('"Status":"Success"')) failures.count++;
-    },
-  });
-  return [
-    step('GetNotification', (driver) => ({ driverId: driver.id, ...nearDublin(next) })),
-    step('UpdateLocationCoordinatesOfDriver', (driver) => {
-      const { latitude, longitude } = nearDublin(next);
-      return { driverId: driver.id, longitude, latitude };
-    }),
+  };
+}
+
+/** Every phone polls once, as in a city where all of them have been polling for a while. */
+async function prime(url: string, phones: Phones): Promise<void> {
+  const polls = [
+    ...phones.drivers.map((phone) => ({
+      phone,
+      path: serviceUrl('GetNotification', { driverId: phone.id, ...phone.at }),
+    })),
+    ...phones.drivers.map((phone) => ({
+      phone,
+      path: serviceUrl('UpdateLocationCoordinatesOfDriver', { driverId: phone.id, ...phone.at }),
+    })),
+    ...phones.passengers.map((phone) => ({
+      phone,
+      path: serviceUrl('GetDistanceDetailForBooking', { passengerId: phone.id, ...phone.at }),
+    })),
   ];
+  let at = 0;
+  const worker = async () => {
+    while (at < polls.length) {
+      const { phone, path } = polls[at++] as (typeof polls)[number];
+      await (await fetch(`${url}${path}`, { method: 'POST', headers: { cookie: phone.cookie } })).text();
+    }
+  };
+  await Promise.all(Array.from({ length: 32 }, worker));
 }
 
 interface Measured {
-  result: Result;
-  failures: number;
+  scenario: string;
+  server: ServerKind;
+  connections: number;
+  round: number;
+  perSecond: number;
+  result: AggregatedResult;
+  failed: number;
+  cpuShare: number;
+  rssBytes: number;
 }
 
-async function measure(url: string, drivers: readonly SimulatedDriver[]): Promise<Measured> {
-  const load = (duration: number, failures: { count: number }) =>
-    autocannon({ url, connections: CONNECTIONS, duration, requests: pollingRequests(drivers, failures) });
-  await load(WARM_UP_SECONDS, { count: 0 });
-  const failures = { count: 0 };
-  return { result: await load(SECONDS, failures), failures: failures.count };
+async function measure(
+  load: Awaited<ReturnType<typeof startLoad>>,
+  server: Server,
+  drivers: readonly Phone[],
+  run: { scenario: Scenario; connections: number; round: number },
+): Promise<Measured> {
+  const { scenario, connections, round } = run;
+  const writer = startWriter(server.url, drivers, scenario.writesPerSecond);
+  await load.run(server.url, connections, WARM_UP_SECONDS);
+  const profiling = PROFILE_DIR !== undefined;
+  if (profiling) await server.profile(null);
+  const before = await server.usage();
+  const { result, completed, failures } = await load.run(server.url, connections, SECONDS);
+  const after = await server.usage();
+  if (profiling)
+    await server.profile(join(PROFILE_DIR, `${server.kind}-${scenario.name}-${connections}-${round}.cpuprofile`));
+  const writeFailures = writer.stop();
+  return {
+    scenario: scenario.name,
+    server: server.kind,
+    connections,
+    round,
+    perSecond: completed / SECONDS,
+    result,
+    failed: result.errors + result.timeouts + result.non2xx + failures + writeFailures,
+    cpuShare: (after.cpuMicros - before.cpuMicros) / (SECONDS * 1e6),
+    rssBytes: after.rssBytes,
+  };
 }
 
-async function sampleBody(url: string, driver: SimulatedDriver): Promise<string> {
-  const path = serviceUrl('GetNotification', { driverId: driver.id, ...DUBLIN });
-  const response = await fetch(`${url}${path}`, { method: 'POST', headers: { cookie: driver.cookie } });
-  return response.text();
+/** The answer of the first driver with a job: a full record, the length the job screen gets. */
+async function sampleBody(url: string, drivers: readonly Phone[]): Promise<string> {
+  for (const driver of drivers) {
+    const path = serviceUrl('GetNotification', { driverId: driver.id, ...driver.at });
+    const response = await fetch(`${url}${path}`, { method: 'POST', headers: { cookie: driver.cookie } });
+    const body = await response.text();
+    if (!body.includes('"BookingId":0')) return body;
+  }
+  throw new Error('no driver has a job');
 }
 
-function row(name: string, { result, failures }: Measured): string {
+function row(m: Measured): string {
   return [
-    name.padEnd(16),
-    result.requests.average.toFixed(0).padStart(8),
-    result.latency.p50.toFixed(1).padStart(8),
-    result.latency.p90.toFixed(1).padStart(8),
-    result.latency.p99.toFixed(1).padStart(8),
-    String(result.errors + result.non2xx + failures).padStart(9),
+    m.scenario.padEnd(12),
+    String(m.connections).padStart(5),
+    String(m.round).padStart(5),
+    SERVER_NAMES[m.server].padEnd(15),
+    m.perSecond.toFixed(0).padStart(7),
+    String(m.result.latency.p50).padStart(6),
+    String(m.result.latency.p99).padStart(6),
+    String(m.result.latency.max).padStart(6),
+    `${(m.cpuShare * 100).toFixed(0)}%`.padStart(6),
+    (m.rssBytes / 2 ** 20).toFixed(0).padStart(7),
+    String(m.failed).padStart(7),
   ].join(' ');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function summary(all: Measured[]): string[] {
+  const lines = [
+    'scenario     conns  orvana req/s  fastify    bare  orvana/fastify  orvana/bare  orvana p99 ms (each round)',
+  ];
+  for (const scenario of SCENARIOS) {
+    for (const connections of scenario.connections) {
+      const of = (kind: ServerKind) =>
+        all.filter((m) => m.scenario === scenario.name && m.server === kind && m.connections === connections);
+      const rate = (kind: ServerKind) => median(of(kind).map((m) => m.perSecond));
+      const ratios = (baseline: ServerKind) =>
+        of('ours')
+          .map((m) => {
+            const same = of(baseline).find((b) => b.round === m.round) as Measured;
+            return (m.perSecond / same.perSecond).toFixed(2);
+          })
+          .join(' ');
+      lines.push(
+        [
+          scenario.name.padEnd(12),
+          String(connections).padStart(5),
+          rate('ours').toFixed(0).padStart(13),
+          rate('fastify').toFixed(0).padStart(8),
+          rate('bare').toFixed(0).padStart(7),
+          ratios('fastify').padStart(15),
+          ratios('bare').padStart(12),
+          of('ours')
+            .map((m) => m.result.latency.p99)
+            .join(' ')
+            .padStart(27),
+        ].join(' '),
+      );
+    }
+  }
+  return lines;
 }
 
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'orvana-bench-'));
+  const servers: Server[] = [];
+  let load: Awaited<ReturnType<typeof startLoad>> | undefined;
   try {
     const dbFile = join(dir, 'orvana.sqlite');
     const db = openDatabase({ dbFile });
     await migrateToLatest(db);
-    const drivers = await seedDrivers(db, random(DRIVERS));
+    const phones = await seedPhones(db, random(DRIVERS));
     await db.destroy();
+    const phonesFile = join(dir, 'phones.json');
+    writeFileSync(phonesFile, JSON.stringify(phones));
 
-    const ours = await startServer(['ours', dbFile]);
-    const body = await sampleBody(ours.url, drivers[0] as SimulatedDriver);
-    const oursMeasured = await measure(ours.url, drivers);
-    await ours.stop();
-    const bare = await startServer(['bare', body]);
-    const bareMeasured = await measure(bare.url, drivers);
-    await bare.stop();
+    const ours = await startServer('ours', dbFile);
+    servers.push(ours);
+    const body = await sampleBody(ours.url, phones.drivers);
+    servers.push(await startServer('fastify', body), await startServer('bare', body));
+    load = await startLoad(phonesFile);
+    await prime(ours.url, phones);
 
     console.log(
-      `polling: GetNotification and UpdateLocationCoordinatesOfDriver in turn, ${DRIVERS} drivers, ` +
-        `${CONNECTIONS} connections, ${SECONDS} s each`,
+      `polling: GetNotification, UpdateLocationCoordinatesOfDriver (each 2 in 5) and GetDistanceDetailForBooking ` +
+        `(1 in 5), ${DRIVERS} drivers, ${phones.passengers.length} passengers on a trip, ${SECONDS} s each, ` +
+        `${LOAD_PROCESSES} load processes; the baselines answer one fixed JSON reply. polls+writes: also ` +
+        `${SCENARIOS.find((scenario) => scenario.writesPerSecond > 0)?.writesPerSecond ?? 0} writes a second ` +
+        'of another action (a device token), each making every cached answer stale',
     );
-    console.log('server              req/s   p50 ms   p90 ms   p99 ms   failed');
-    console.log(row('orvana', oursMeasured));
-    console.log(row('bare node:http', bareMeasured));
-    const ratio = oursMeasured.result.requests.average / bareMeasured.result.requests.average;
-    console.log(`ours / bare: ${ratio.toFixed(2)} of the requests per second`);
+    console.log('scenario     conns round server            req/s    p50    p99    max    cpu  rss MB  failed');
+    const all: Measured[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const scenario of SCENARIOS) {
+        for (const connections of scenario.connections) {
+          // Each round in another order, so that no server always follows the same one.
+          const order = round % 2 ? servers : [...servers].reverse();
+          for (const server of order) {
+            const measured = await measure(load, server, phones.drivers, { scenario, connections, round });
+            all.push(measured);
+            console.log(row(measured));
+          }
+        }
+      }
+    }
+    console.log('latencies in ms; cpu is the server process, 100% = one core');
+    for (const line of summary(all)) console.log(line);
   } finally {
+    load?.stop();
+    await Promise.all(servers.map((server) => server.stop()));
     rmSync(dir, { recursive: true, force: true });
   }
 }

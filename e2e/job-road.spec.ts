@@ -2,7 +2,16 @@ import { expect, test } from '@playwright/test';
 import { TAP_GUARD_MS } from '../app/shared-screens/tap-guard.ts';
 import { bookingStatus } from '../protocol/codes.ts';
 import { e2eDb, milesNorth, seedBooking } from './support/backend.ts';
-import { bookTheOfferedDriver, castOfTwo, logIn, openDialog, type Phone, phone, tapStep } from './support/phones.ts';
+import {
+  bookTheOfferedDriver,
+  castOfTwo,
+  logIn,
+  openDialog,
+  type Phone,
+  phone,
+  tapStep,
+  twoPhonesReady,
+} from './support/phones.ts';
 
 async function statusOf(bookingId: number): Promise<number> {
   const booking = await e2eDb()
@@ -33,17 +42,8 @@ function altAt(driver: Phone, spot: { x: number; y: number }) {
 test('a booking from the passenger phone is carried by the driver phone from the offer to Fare Paid', async ({
   browser,
 }) => {
-  const cast = await castOfTwo();
-  const driver = await phone(browser, milesNorth(0.8, cast.pickup));
-  const passenger = await phone(browser, cast.pickup);
-
   // The driver waits on the job screen with nothing to do.
-  await logIn(driver, 'driver-login', cast.driverEmail);
-  await driver.reaches('driver-dashboard');
-  await driver.open('/driver-notifications.html');
-  await expect(driver.page.getByAltText('No notification')).toBeVisible();
-
-  await logIn(passenger, 'p-login', cast.passengerEmail);
+  const { cast, driver, passenger } = await twoPhonesReady(browser);
   await bookTheOfferedDriver(passenger);
 
   // The offer reaches the job screen within one poll.

@@ -1,16 +1,15 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { paymentType } from '../protocol/codes.ts';
-import { e2eDb, milesNorth } from './support/backend.ts';
+import { e2eDb } from './support/backend.ts';
 import {
   bookTheOfferedDriver,
   type Cast,
   carryTheTripToTheInvoice,
-  castOfTwo,
-  logIn,
+  driverWaitsOnTheJobScreen,
   openDialog,
   type Phone,
-  phone,
   tapStep,
+  twoPhonesReady,
 } from './support/phones.ts';
 
 const APPROVING_CARD = '4242424242424242';
@@ -22,11 +21,6 @@ async function bookingOf(cast: Cast) {
     .where('driver_id', '=', cast.driverId)
     .orderBy('id', 'desc')
     .executeTakeFirstOrThrow();
-}
-
-async function driverWaitsOnTheJobScreen(driver: Phone): Promise<void> {
-  await driver.open('/driver-notifications.html');
-  await expect(driver.page.getByAltText('No notification')).toBeVisible();
 }
 
 function cardPage(page: Page): FrameLocator {
@@ -45,15 +39,8 @@ async function leaveFeedback(passenger: Phone, comment: string): Promise<void> {
 }
 
 test('the whole road of one booking, paid in cash: invoice, rating, Fare Paid and feedback', async ({ browser }) => {
-  const cast = await castOfTwo();
-  const driver = await phone(browser, milesNorth(0.8, cast.pickup));
-  const passenger = await phone(browser, cast.pickup);
-
-  await logIn(driver, 'driver-login', cast.driverEmail);
-  await driver.reaches('driver-dashboard');
-  await driverWaitsOnTheJobScreen(driver);
+  const { cast, driver, passenger } = await twoPhonesReady(browser);
   // The passenger opens the app on the start page, which routes the logged-in passenger to instant booking.
-  await logIn(passenger, 'p-login', cast.passengerEmail);
   await passenger.reaches('p-instantBooking');
   await passenger.open('/home.html');
   await bookTheOfferedDriver(passenger);
@@ -97,13 +84,7 @@ test('the whole road of one booking, paid in cash: invoice, rating, Fare Paid an
 test('a new card on the hosted pages carries the service charge; the next trip is paid by the saved card', async ({
   browser,
 }) => {
-  const cast = await castOfTwo({ acceptsCards: true });
-  const driver = await phone(browser, milesNorth(0.8, cast.pickup));
-  const passenger = await phone(browser, cast.pickup);
-  await logIn(driver, 'driver-login', cast.driverEmail);
-  await driver.reaches('driver-dashboard');
-  await driverWaitsOnTheJobScreen(driver);
-  await logIn(passenger, 'p-login', cast.passengerEmail);
+  const { cast, driver, passenger } = await twoPhonesReady(browser, { acceptsCards: true });
 
   // First trip: a new card.
   await bookTheOfferedDriver(passenger, 'Card');

@@ -8,6 +8,7 @@ import type {
   ChildBrowserOptions,
   Dialler,
   DocumentReady,
+  FormFields,
   GeoError,
   GeoOptions,
   GeoPosition,
@@ -31,7 +32,10 @@ import type {
   Rating,
   RatingHandle,
   RatingOptions,
+  WheelOptions,
+  Wheels,
 } from './types.ts';
+import { readWheelText, writeWheelText } from './wheel-texts.ts';
 
 type ExecOk = ((result?: unknown) => void) | undefined;
 type ExecFail = ((error?: unknown) => void) | undefined;
@@ -196,6 +200,21 @@ export class HttpDouble implements HttpClient {
     this.urls.push(url);
     if (!this.#answer) throw new Error(`no scripted answer for ${url}`);
     return this.#answer(url);
+  }
+
+  /** The form posts, in the order sent; their answers come from the same script as the other requests'. */
+  readonly forms: { url: string; fields: FormFields; wait: boolean }[] = [];
+
+  postFormSync(url: string, fields: FormFields): HttpResult {
+    this.forms.push({ url, fields, wait: true });
+    if (!this.#answer) throw new Error(`no scripted answer for ${url}`);
+    return this.#answer(url);
+  }
+
+  postForm(url: string, fields: FormFields): Promise<HttpResult> {
+    this.forms.push({ url, fields, wait: false });
+    if (!this.#answer) return Promise.reject(new Error(`no scripted answer for ${url}`));
+    return Promise.resolve(this.#answer(url));
   }
 }
 
@@ -496,6 +515,40 @@ export class ChildBrowserDouble implements ChildBrowser {
   }
 }
 
+// --- Date and time wheels -----------------------------------------------------------------------------------
+
+export class WheelsDouble implements Wheels {
+  readonly attached: { input: HTMLInputElement; options: WheelOptions }[] = [];
+
+  attach(input: HTMLInputElement, options: WheelOptions): void {
+    this.attached.push({ input, options });
+  }
+
+  /** The options of the wheels on the field with that id. */
+  optionsFor(inputId: string): WheelOptions {
+    return this.#attachment(inputId).options;
+  }
+
+  /** Where the wheels would start: the moment the field's text names, or now. */
+  startOf(inputId: string, now = new Date()): Date {
+    const { input, options } = this.#attachment(inputId);
+    return readWheelText(input.value, options.format, now) ?? now;
+  }
+
+  /** The user turns the wheels to the moment and presses Set. */
+  set(inputId: string, moment: Date): void {
+    const { input, options } = this.#attachment(inputId);
+    input.value = writeWheelText(moment, options.format);
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
+  #attachment(inputId: string) {
+    const attachment = this.attached.findLast(({ input }) => input.id === inputId);
+    if (!attachment) throw new Error(`no wheels on ${inputId}`);
+    return attachment;
+  }
+}
+
 // --------------------------------------------------------------------------------------------------------------
 
 export interface PlatformDoubles extends Platform {
@@ -512,6 +565,7 @@ export interface PlatformDoubles extends Platform {
   maps: MapsDouble;
   rating: RatingDouble;
   childBrowser: ChildBrowserDouble;
+  wheels: WheelsDouble;
 }
 
 export function createPlatformDoubles(): PlatformDoubles {
@@ -531,5 +585,6 @@ export function createPlatformDoubles(): PlatformDoubles {
     // --- child browser and date formatter (the real one: it needs no device)
     childBrowser: new ChildBrowserDouble(),
     dateFormatter: createDateFormatter(),
+    wheels: new WheelsDouble(),
   };
 }

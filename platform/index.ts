@@ -2,6 +2,7 @@
 import { createBrowserPlatform } from './browser/index.ts';
 import type { Platform } from './types.ts';
 
+export { readPageSettings } from './browser/page-settings.ts';
 export type * from './types.ts';
 
 export const platform: Platform = createBrowserPlatform();

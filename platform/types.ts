@@ -56,9 +56,16 @@ export type HttpResult =
 /** Code of a failure because the phone has no network. */
 export const NETWORK_ERROR_CODE = 101;
 
+/** A form body's fields, in order. */
+export type FormFields = readonly (readonly [name: string, value: string])[];
+
 export interface HttpClient {
   /** Synchronous POST with an empty body: the page's thread waits for the answer. */
   postSync(url: string): HttpResult;
+  /** Synchronous POST of a form body (application/x-www-form-urlencoded). */
+  postFormSync(url: string, fields: FormFields): HttpResult;
+  /** The same, answered later: the page's thread goes on meanwhile. */
+  postForm(url: string, fields: FormFields): Promise<HttpResult>;
 }
 
 export interface GeoPosition {
@@ -194,6 +201,28 @@ export interface ChildBrowser {
   close(): void;
 }
 
+// --- Date and time wheels -----------------------------------------------------------------------------------
+
+/** The text the wheels write: "y-mm-dd" (two-digit year), "yyyy-mm-dd", or "HH:ii" (24-hour hours and minutes). */
+export type WheelFormat = 'y-mm-dd' | 'yyyy-mm-dd' | 'HH:ii';
+
+export interface WheelOptions {
+  format: WheelFormat;
+  /** one per wheel, in their order: year, month, day; or hour, minute */
+  labels: readonly string[];
+  setText: string;
+  cancelText: string;
+}
+
+/** A small picker of wheels over a field. */
+export interface Wheels {
+  /**
+   * A tap on the field opens the wheels at the moment its text names (now, when it names none); Set writes the
+   * picked value in the format and raises the field's change, Cancel leaves the field as it was.
+   */
+  attach(input: HTMLInputElement, options: WheelOptions): void;
+}
+
 // --- Date formatter ------------------------------------------------------------------------------------------
 
 export interface DateFormatter {
@@ -218,4 +247,5 @@ export interface Platform {
   rating: Rating;
   childBrowser: ChildBrowser;
   dateFormatter: DateFormatter;
+  wheels: Wheels;
 }

@@ -28,6 +28,26 @@ const driverText = () => field.text({ maxLength: 50, allowEmpty: true });
 const amountText = () => field.text({ maxLength: 18, allowEmpty: true });
 // A coordinate as the device gave it; empty or absent while the position is unknown.
 const coordinateText = () => field.optional(field.text({ maxLength: 32, allowEmpty: true }));
+/** A booking of a driver now, in the order the fields are sent. */
+function bookingRequest() {
+  return {
+    latitude: field.number(),
+    longitude: field.number(),
+    driverId: field.int(),
+    passengerId: field.int(),
+    fromLocation: placeText(),
+    toLocation: placeText(),
+    isFromCurrentLocation: field.optional(field.bool()),
+    totalPassenger: field.int(),
+    isSpecialVehicle: field.optional(field.bool()),
+    passengersWithSpecialRequirements: field.optional(field.int()),
+  };
+}
+
+// An advance booking's pick-up moment as the form writes it ("yy-mm-dd HH:MM:00"); the backend reads it strictly.
+const advanceDateTime = () => field.text({ maxLength: 20 });
+// An advance booking's places as typed or picked; the backend refuses blank ones.
+const advancePlace = () => field.text({ maxLength: 500 });
 
 /** The driver's account as both driver forms send it, in this order. Flags are 0 or 1. */
 function driverAccount() {
@@ -89,19 +109,75 @@ export const actionFields = {
     PaymentType: field.text({ maxLength: 10 }),
     PassengerId: field.int(),
   },
-  CreateBooking: {
+  CreateBooking: bookingRequest(),
+  // The booking form with a chosen driver, and the advance bookings of a passenger.
+  GetDriverDetailsToCreateBooking: {
     latitude: field.number(),
     longitude: field.number(),
     driverId: field.int(),
+  },
+  GetLocationNameByCoOrdinates: {
+    latitude: field.number(),
+    longitude: field.number(),
+  },
+  // The ASAP booking type, which no screen stores: the booking form names these two, and no backend answers them.
+  GetCurrentLocationForASAP: {
+    latitude: field.number(),
+    longitude: field.number(),
+  },
+  CreateBookingForASAP: {
+    ...bookingRequest(),
+    vehicleTypeId: field.int(),
+  },
+  CreateAdvanceBooking: {
     passengerId: field.int(),
-    fromLocation: placeText(),
-    toLocation: placeText(),
-    isFromCurrentLocation: field.optional(field.bool()),
+    dateTime: advanceDateTime(),
+    fromLocation: advancePlace(),
+    toLocation: advancePlace(),
     totalPassenger: field.int(),
-    isSpecialVehicle: field.optional(field.bool()),
-    passengersWithSpecialRequirements: field.optional(field.int()),
+    vehicleTypeId: field.int(),
+  },
+  UpdateAdvanceBooking: {
+    bookingId: field.int(),
+    dateTime: advanceDateTime(),
+    fromLocation: advancePlace(),
+    toLocation: advancePlace(),
+  },
+  GetBookingDetail: {
+    bookingId: field.int(),
+  },
+  GetBookingListForPassenger: {
+    passengerId: field.int(),
+  },
+  CancelAdvanceBooking: {
+    passengerId: field.int(),
+    bookingId: field.int(),
+    PassengerComments: field.optional(field.text({ maxLength: 200, allowEmpty: true })),
+  },
+  // The driver's side of the advance bookings: the open ones offered, the schedule, giving back and starting.
+  GetBookingList: {
+    driverId: field.int(),
+  },
+  AcceptAdvanceBooking: {
+    driverId: field.int(),
+    bookingId: field.int(),
+  },
+  GetScheduleOfAdvanceBookings: {
+    driverId: field.int(),
+  },
+  CancelAdvanceBookingAfterAcceptByDriver: {
+    driverId: field.int(),
+    advancedBookingId: field.int(),
+  },
+  ProceedToPickup: {
+    advancedBookingId: field.int(),
   },
   GetDistanceDetailForBooking: {
+    passengerId: field.int(),
+    latitude: field.number(),
+    longitude: field.number(),
+  },
+  GetImputeYourDestinationDetails: {
     passengerId: field.int(),
     latitude: field.number(),
     longitude: field.number(),
@@ -158,6 +234,17 @@ export const actionFields = {
   GetFareSheetForLastBooking: {
     driverId: field.int(),
   },
+  GetTravelHistory: {
+    driverId: field.int(),
+  },
+  RequestToMarkBookingsAsPaidByDriver: {
+    driverId: field.int(),
+    // Booking ids joined by commas; the backend reads the list strictly and bounds its count.
+    bookingIds: field.text({ maxLength: 2000, allowEmpty: true }),
+  },
+  GetTravelPaymentForLastBooking: {
+    driverId: field.int(),
+  },
   UpdateMeterAmount: {
     driverId: field.int(),
     texiMeterFare: field.number(),
@@ -204,6 +291,9 @@ export const actionFields = {
   GetInvoiceForPassenger: {
     passengerId: field.int(),
   },
+  GetInvoiceHistoryForPassenger: {
+    passengerId: field.int(),
+  },
   CreateDriver: driverAccount(),
   GetDriverDetailsToEdit: {
     driverId: field.int(),
@@ -235,6 +325,17 @@ export const actionFields = {
   GetDriverProfile: {
     driverId: field.int(),
   },
+  // The payment provider account road: the backend talks to the provider, the app only to the backend.
+  GetDriverEmail: {
+    driverId: field.int(),
+  },
+  StartProviderPayment: {
+    bookingId: field.int(),
+  },
+  GetProviderPaymentDetails: {
+    payKey: field.text({ maxLength: 100 }),
+  },
+  StartProviderTestPayment: {},
 } as const satisfies Record<string, FieldSpecs>;
 
 export type ActionName = keyof typeof actionFields;
@@ -324,6 +425,80 @@ export interface FareSheet extends Envelope {
   totalMiles?: number;
   /** "true" or "false" */
   isUseTaxiMeter?: string;
+}
+
+/** One settled trip of the driver: the driver's fare, and whether the driver has that money. Amounts in euro. */
+export interface TravelRecord {
+  bookingId: number;
+  /** "YYYY-MM-DD HH:MM:SS" local time: when the trip was picked up (or scheduled) */
+  date: string;
+  fromLocation: string;
+  toLocation: string;
+  /** the driver's fare: for a card trip, the fare before the service charge */
+  fare: number;
+  /** how the passenger paid: a paymentType code */
+  paymentTypeId: number;
+  /** bookingPaymentStatus: paid (1) once the driver has the money, in cash or paid out; else unpaid (2) */
+  BookingPaymentStatusId: number;
+}
+
+/** The driver's newest settled trips, newest first, and what the operator still owes for them. */
+export interface TravelHistory extends Envelope {
+  /** the sum of the listed unpaid fares, euro */
+  TotalAmount: number;
+  TravelData: TravelRecord[];
+}
+
+/** What a payout request did with the booking ids it was sent. */
+export interface PayoutRequestReceipt extends Envelope {
+  /** bookings newly asked to be paid out */
+  requestedCount: number;
+  /** ids left out: not the driver's unpaid card trips, requested before, or given twice */
+  ignoredCount: number;
+}
+
+/** The driver's last finished trip and the passenger's payment of it. Amounts in euro. */
+export interface TravelPayment extends Envelope {
+  bookingId: number;
+  PassengerId: number;
+  PassengerName: string;
+  pickupAddress: string;
+  destination: string;
+  /** "YYYY-MM-DD HH:MM:SS" local time: when the trip was picked up (or scheduled) */
+  date: string;
+  /** "true" or "false" */
+  isUseTaxiMeter: 'true' | 'false';
+  texiMeterFare: number;
+  /** the driver's fare: for a card trip, the fare before the service charge */
+  fare: number;
+  /** what the passenger was asked to pay */
+  totalAmount: number;
+  /** bookingPaymentStatus: paid (1) once the passenger has paid, else unpaid (2) */
+  bookingPaymentStatusId: number;
+  /** "Cash" or "Bank Cards"; empty while unpaid */
+  paymentMethod: string;
+  /** empty when the passenger has no photo */
+  passengerPhotoPath: string;
+  /** "true" or "false" */
+  isRatedPassenger: 'true' | 'false';
+}
+
+/** One past invoice of the passenger. Amounts in euro. */
+export interface InvoiceHistoryEntry {
+  driverName: string;
+  fromAddress: string;
+  toAddress: string;
+  /** miles, two decimals */
+  distance: number;
+  /** "YYYY-MM-DD HH:MM:SS" local time: when the trip was picked up (or scheduled) */
+  bookingDate: string;
+  total: number;
+  driverContactNo: string;
+}
+
+/** The passenger's newest invoices, oldest first, so that the last one is the newest. */
+export interface InvoiceHistory extends Envelope {
+  TravelData: InvoiceHistoryEntry[];
 }
 
 /** A passenger's own record. `password` is an opaque placeholder: sent back unchanged, it keeps the password. */
@@ -442,6 +617,91 @@ export interface DriverPublicProfile extends Envelope {
   minimumFare: number;
 }
 
+/** The driver's address at the payment provider. */
+export interface DriverEmail extends Envelope {
+  email: string;
+}
+
+/** A payment the provider has set up, named by its pay key. */
+export interface ProviderPayKey extends Envelope {
+  payKey: string;
+}
+
+/** A payment the provider has confirmed: completed, for the invoice's amount, to the booking's driver. */
+export interface ProviderPaymentDetails extends Envelope {
+  senderTransactionId: string;
+}
+
+/** The chosen driver's vehicle and charge, and the place of the passenger's position. Amounts in euro. */
+export interface BookingFormDetails extends Envelope {
+  /** a vehicleTypeOptions label; empty when the type is unknown */
+  vehicleType: string;
+  perMileCharges: number;
+  /** "address, house number, street name", the parts the place has; empty while the position is unknown */
+  currentLocation: string;
+}
+
+/** The name of a picked point, its parts in the booking form's order: address, house number, street name. */
+export interface PickedPlaceName extends Envelope {
+  locationName: string;
+}
+
+/** One advance booking in a list: a passenger's own, or an open one offered to a driver. */
+export interface AdvanceBookingSummary {
+  bookingId: number;
+  /** the pick-up, "YYYY-MM-DD HH:MM:SS" local time */
+  date: string;
+  fromAddress: string;
+  toAddress: string;
+}
+
+export interface AdvanceBookingList extends Envelope {
+  BookingData: AdvanceBookingSummary[];
+}
+
+/** One advance booking, for its passenger, its driver, or a driver it is offered to. */
+export interface AdvanceBookingDetail extends Envelope {
+  /** the pick-up, "YYYY-MM-DD HH:MM:SS" local time */
+  date: string;
+  fromAddress: string;
+  toAddress: string;
+  totalPassengers: number;
+  /** a vehicleTypeOptions label */
+  vehicleType: string;
+  VehicleTypeId: number;
+  /** a bookingStatus code, or BOOKING_STATUS_CANCELLED */
+  bookingStatus: number;
+  /** only once a driver has accepted the booking */
+  DriverName?: string;
+  driverContactNo?: string;
+  /** 1 while the passenger may still cancel (and edit) the booking, else 0 */
+  allowCancel: 0 | 1;
+}
+
+/** One advance booking the driver has accepted and not yet started. */
+export interface ScheduledBooking {
+  Id: number;
+  passengerName: string;
+  /** the pick-up, "YYYY-MM-DD HH:MM:SS" local time */
+  date: string;
+  fromLocation: string;
+  toLocation: string;
+  /** the passenger's telephone number as given */
+  contactNo: string;
+}
+
+/** A day of the schedule: only its calendar day counts. */
+export interface ScheduleDay {
+  /** "YYYY-MM-DD 00:00:00" */
+  date: string;
+}
+
+/** The driver's accepted, unstarted advance bookings by pick-up time, and the days they fall on, in order. */
+export interface AdvanceBookingSchedule extends Envelope {
+  Bookings: ScheduledBooking[];
+  Dates: ScheduleDay[];
+}
+
 export interface ActionReplies {
   UpdateDeviceToken: Envelope;
   LoginPassenger: LoginResponse;
@@ -451,7 +711,23 @@ export interface ActionReplies {
   GetLatitudeAndLongitudeByName: Envelope & { latitude?: number; longitude?: number };
   GetAvailableDriversWithDistanceCheckByVehicleTypeIdAndCashOrdCredit: Envelope & { BookingData?: AvailableDriver[] };
   CreateBooking: Envelope;
+  /** a refusal carries none of the details' keys */
+  GetDriverDetailsToCreateBooking: BookingFormDetails | Envelope;
+  GetLocationNameByCoOrdinates: PickedPlaceName | Envelope;
+  GetCurrentLocationForASAP: Envelope & { currentLocation?: string };
+  CreateBookingForASAP: Envelope;
+  CreateAdvanceBooking: Envelope;
+  UpdateAdvanceBooking: Envelope;
+  GetBookingDetail: AdvanceBookingDetail | Envelope;
+  GetBookingListForPassenger: AdvanceBookingList | Envelope;
+  CancelAdvanceBooking: Envelope;
+  GetBookingList: AdvanceBookingList | Envelope;
+  AcceptAdvanceBooking: Envelope;
+  GetScheduleOfAdvanceBookings: AdvanceBookingSchedule | Envelope;
+  CancelAdvanceBookingAfterAcceptByDriver: Envelope;
+  ProceedToPickup: Envelope;
   GetDistanceDetailForBooking: LiveTripDetails;
+  GetImputeYourDestinationDetails: LiveTripDetails;
   LoginDriver: LoginResponse;
   ResetPasswordAndSendEmail: Envelope;
   GetNotification: JobNotification;
@@ -465,6 +741,10 @@ export interface ActionReplies {
   RatePassengerByDriver: Envelope;
   UpdateLocationCoordinatesOfDriver: DriverLocationUpdate;
   GetFareSheetForLastBooking: FareSheet;
+  /** a refusal carries none of the history's keys */
+  GetTravelHistory: TravelHistory | Envelope;
+  RequestToMarkBookingsAsPaidByDriver: PayoutRequestReceipt | Envelope;
+  GetTravelPaymentForLastBooking: TravelPayment | Envelope;
   UpdateMeterAmount: FareSheet;
   MarkBookingAsPaid: Envelope;
   CreatePassenger: Envelope;
@@ -473,6 +753,7 @@ export interface ActionReplies {
   GetDetailsForDriverFeedbackScreen: DriverFeedbackDetails;
   RateDriver: Envelope;
   GetInvoiceForPassenger: PassengerInvoice;
+  GetInvoiceHistoryForPassenger: InvoiceHistory | Envelope;
   CreateDriver: Envelope;
   /** a refusal carries none of the account's keys */
   GetDriverDetailsToEdit: DriverAccountDetails | Envelope;
@@ -484,6 +765,10 @@ export interface ActionReplies {
   ToggleIsAvailable: AvailabilityChange;
   GetNews: NewsReply;
   GetDriverProfile: DriverPublicProfile;
+  GetDriverEmail: DriverEmail | Envelope;
+  StartProviderPayment: ProviderPayKey | Envelope;
+  GetProviderPaymentDetails: ProviderPaymentDetails | Envelope;
+  StartProviderTestPayment: ProviderPayKey | Envelope;
 }
 
 export type ActionReply<A extends ActionName> = ActionReplies[A];

@@ -39,6 +39,21 @@ export const failureTexts = {
   notPayableYet: 'This booking cannot be paid yet.',
   noNews: 'There is no news yet.',
   driverNotFound: 'This driver could not be found.',
+  // Advance bookings.
+  badPickupTime: 'Please choose a valid pick-up date and time.',
+  pickupTooSoon: 'Please choose a pick-up time at least 2 hours from now.',
+  pickupTooClose: 'This booking cannot be changed or cancelled less than 2 hours before its pick-up.',
+  placesMissing: 'Please give the pick-up and the destination.',
+  badPartySize: 'Please give a number of passengers from 1 to 8.',
+  // The driver's side of the advance bookings.
+  advanceBookingTaken: 'This booking has already been accepted by another driver.',
+  advanceBookingStarted: 'This booking has already been started.',
+  otherJobUnfinished: 'Please finish your current job, and let its fare be paid, before you start this booking.',
+  // The payment provider account road.
+  providerNotSetUp: 'Payment through a payment provider account is not available.',
+  providerUnreachable: 'The payment provider cannot be reached. Please try again later.',
+  providerRefused: 'The payment provider did not accept this payment. Please try again later.',
+  providerNotConfirmed: 'This payment has not been confirmed by the payment provider.',
 } as const;
 
 /** The availability screen shows these after a change of the driver's fare setting. */

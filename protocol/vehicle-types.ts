@@ -11,6 +11,9 @@ export const vehicleTypeOptions = [
 
 export type VehicleTypeId = (typeof vehicleTypeOptions)[number]['id'];
 
+/** The largest party one booking takes: the biggest vehicle's seats. */
+export const MAX_PARTY_SIZE = 8;
+
 export function isVehicleTypeId(id: number): boolean {
   return id > 0 && vehicleTypeOptions.some((option) => option.id === id);
 }

@@ -91,6 +91,15 @@ const bellShape = (ink: string): string =>
 
 const each = <T>(items: T[], draw: (item: T) => string): string => items.map(draw).join('');
 
+// A phone handset, earpiece top left, mouthpiece bottom right.
+const handsetPath =
+  'M9 14 C5 18 6 28 13 35 C20 42 30 43 34 39 L34 35 L27 31 L23.5 34 C20 32 16 28 14 24.5 L17 21 L13 14 Z';
+
+const chevron =
+  (direction: 1 | -1): Glyph =>
+  (ink) =>
+    `<path d="M${24 - 5 * direction} 13 L${24 + 6 * direction} 24 L${24 - 5 * direction} 35" fill="none" stroke="${ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`;
+
 const glyphs = {
   taxiLight: (ink, paper) =>
     `<path d="M24 3 V9 M10 7 L13.5 11.5 M38 7 L34.5 11.5" stroke="${ink}" stroke-width="3" stroke-linecap="round"/><path d="M8 33 L12 14 H36 L40 33 Z" fill="${ink}"/><rect x="4" y="33" width="40" height="6" rx="2" fill="${ink}"/><text x="24" y="29" font-family="sans-serif" font-weight="bold" font-size="10" fill="${paper}" text-anchor="middle">TAXI</text>`,
@@ -129,19 +138,55 @@ const glyphs = {
   taxi: (ink, paper) =>
     `<rect x="18" y="4" width="12" height="6" rx="1.5" fill="${ink}"/><path d="M12 22 L16 12 H32 L36 22 Z" fill="${ink}"/><path d="M16 21 L18.5 15 H29.5 L32 21 Z" fill="${paper}"/><rect x="5" y="21" width="38" height="13" rx="4" fill="${ink}"/><circle cx="12" cy="27.5" r="3" fill="${paper}"/><circle cx="36" cy="27.5" r="3" fill="${paper}"/><rect x="19" y="26" width="10" height="3" rx="1" fill="${paper}"/><rect x="8" y="33" width="8" height="8" rx="2" fill="${ink}"/><rect x="32" y="33" width="8" height="8" rx="2" fill="${ink}"/>`,
   communicate: (ink, paper) =>
-    `<path d="M24 4 H41 A4 4 0 0 1 45 8 V18 A4 4 0 0 1 41 22 H34 L28 27 V22 H24 A4 4 0 0 1 20 18 V8 A4 4 0 0 1 24 4 Z" fill="${ink}"/>${each([27, 32.5, 38], (x) => `<circle cx="${x}" cy="13" r="2" fill="${paper}"/>`)}<path d="M9 14 C5 18 6 28 13 35 C20 42 30 43 34 39 L34 35 L27 31 L23.5 34 C20 32 16 28 14 24.5 L17 21 L13 14 Z" fill="${ink}"/>`,
+    `<path d="M24 4 H41 A4 4 0 0 1 45 8 V18 A4 4 0 0 1 41 22 H34 L28 27 V22 H24 A4 4 0 0 1 20 18 V8 A4 4 0 0 1 24 4 Z" fill="${ink}"/>${each([27, 32.5, 38], (x) => `<circle cx="${x}" cy="13" r="2" fill="${paper}"/>`)}<path d="${handsetPath}" fill="${ink}"/>`,
   invoice: (ink, paper) =>
     `<path d="M9 4 H39 V43 L34 40 L29 43 L24 40 L19 43 L14 40 L9 43 Z" fill="${ink}"/><path d="M14 11 H34 M14 17 H26" stroke="${paper}" stroke-width="3" stroke-linecap="round"/><text x="24" y="36" font-family="sans-serif" font-weight="bold" font-size="17" fill="${paper}" text-anchor="middle">&#8364;</text>`,
   feedback: (ink, paper) =>
     `<path d="M9 5 H39 A5 5 0 0 1 44 10 V30 A5 5 0 0 1 39 35 H22 L12 44 V35 H9 A5 5 0 0 1 4 30 V10 A5 5 0 0 1 9 5 Z" fill="${ink}"/><polygon points="${starPoints(24, 20.5, 11, 4.6)}" fill="${paper}"/>`,
+  chevronLeft: chevron(-1),
+  chevronRight: chevron(1),
+  call: (ink) =>
+    `<g transform="translate(1 3)"><path d="${handsetPath}" fill="${ink}"/></g>${each(
+      [10, 17],
+      (r) =>
+        `<path d="M20 ${25 - r} A${r} ${r} 0 0 1 ${20 + r} 25" fill="none" stroke="${ink}" stroke-width="3.5" stroke-linecap="round"/>`,
+    )}`,
+  menu: (ink) =>
+    each([14, 24, 34], (y) => `<path d="M12 ${y} H36" stroke="${ink}" stroke-width="4.5" stroke-linecap="round"/>`),
+  person: (ink) =>
+    `<circle cx="24" cy="18" r="9" fill="${ink}"/><path d="M6 48 C6 37 14 31 24 31 C34 31 42 37 42 48 Z" fill="${ink}"/>`,
 } satisfies Record<string, Glyph>;
+
+function glyphSvg(glyph: Glyph, ink: string, paper: string, size: number, style = ''): string {
+  const look = style ? ` style="${style}"` : '';
+  return `<svg width="${size}" height="${size}" viewBox="0 0 48 48"${look} xmlns="http://www.w3.org/2000/svg">${glyph(ink, paper)}</svg>`;
+}
 
 function tile(name: string, glyph: Glyph, background: string, ink = '#ffffff'): Picture {
   return {
     name,
     width: 72,
     height: 72,
-    html: `<div style="width:72px;height:72px;border-radius:14px;background:${background};display:flex;align-items:center;justify-content:center"><svg width="48" height="48" viewBox="0 0 48 48" xmlns="http://www.w3.org/2000/svg">${glyph(ink, background)}</svg></div>`,
+    html: `<div style="width:72px;height:72px;border-radius:14px;background:${background};display:flex;align-items:center;justify-content:center">${glyphSvg(glyph, ink, background, 48)}</div>`,
+  };
+}
+
+// A glyph filling the whole picture; `corner` rounds the background (50% for a disc).
+function badge(name: string, size: number, glyph: Glyph, background: string, ink: string, corner: string): Picture {
+  return {
+    name,
+    width: size,
+    height: size,
+    html: `<div style="width:${size}px;height:${size}px;border-radius:${corner};background:${background};display:flex">${glyphSvg(glyph, ink, background, size)}</div>`,
+  };
+}
+
+function wordmark(name: string, label: string, color: string): Picture {
+  return {
+    name,
+    width: 160,
+    height: 48,
+    html: `<div style="width:160px;height:48px;color:${color};font:bold 30px sans-serif;display:flex;align-items:center;justify-content:center;letter-spacing:2px">${label}</div>`,
   };
 }
 
@@ -182,16 +227,22 @@ const dashboardTiles: [name: string, glyph: Glyph, background: string, ink?: str
   ['p-dashboard-icon-8.png', glyphs.logout, '#c62828'],
 ];
 
+const disc = '50%';
+const badges: [name: string, size: number, glyph: Glyph, background: string, ink: string, corner: string][] = [
+  ['prev-nav.png', 36, glyphs.chevronLeft, '#1565c0', '#ffffff', disc],
+  ['next-nav.png', 36, glyphs.chevronRight, '#1565c0', '#ffffff', disc],
+  ['phone-call-icon2.png', 44, glyphs.call, '#2e7d32', '#ffffff', disc],
+  ['item-arrow.png', 24, glyphs.chevronRight, 'transparent', '#777777', '0'],
+  ['menu-btn.png', 44, glyphs.menu, dark, '#ffffff', '8px'],
+  ['menu-btn-active.png', 44, glyphs.menu, yellow, dark, '8px'],
+  ['pic-placeholder.png', 120, glyphs.person, '#dddddd', '#9e9e9e', '0'],
+];
+
 const passengerFooter = ['&#9873;', '&#9733;', '&#9998;', '&#9742;', '&#8364;', '&#9786;'];
 const driverFooter = ['&#9679;', '&#9993;', '&#8634;', '&#8721;', '&#8364;', '&#9776;'];
 
 const pictures: Picture[] = [
-  {
-    name: 'logo-img.png',
-    width: 160,
-    height: 48,
-    html: `<div style="width:160px;height:48px;color:${yellow};font:bold 30px sans-serif;display:flex;align-items:center;justify-content:center;letter-spacing:2px">ORVANA</div>`,
-  },
+  wordmark('logo-img.png', 'ORVANA', yellow),
   button('home-btn.png', '&#8962;', dark, '#ffffff', 44),
   button('back-btn.png', '&#8592;', dark, '#ffffff', 44),
   tab('driver-home-tab.png', 'Driver', '&#9881;'),
@@ -281,6 +332,47 @@ const pictures: Picture[] = [
     height: 120,
     html: `<div style="width:120px;height:120px;background:#dddddd;color:#777777;font:14px sans-serif;display:flex;align-items:center;justify-content:center;text-align:center">No photo</div>`,
   },
+  heading('select-driver-header.png', 'SELECT DRIVER'),
+  button('advanced-booking-btn.png', 'Advance Booking', dark, '#ffffff', 220),
+  button('hire-btn.png', 'Hire', '#2e7d32', '#ffffff', 100),
+  button('hire-btn-lrg.png', 'Hire', '#2e7d32', '#ffffff', 220),
+  button('taxi-cab-header.png', 'TAXI', yellow, dark, 90),
+  icon('maps.png', '&#9873;', '#2e7d32', 40),
+  button('show-adv-booking-btn.png', 'My advance bookings', dark, '#ffffff', 220),
+  button('adv-booking-btn.png', 'Book', yellow, dark, 220),
+  button('update-adv-booking-btn.png', 'Update booking', yellow, dark, 220),
+  heading('booking-list-header.png', 'MY ADVANCE BOOKINGS'),
+  icon('arrow-circle.png', '&#8594;', '#1565c0', 36),
+  heading('bookings-heading.png', 'BOOKING'),
+  button('cancel-job-btn.png', 'Cancel', '#c62828', '#ffffff', 120),
+  button('edit-btn.png', 'Edit', '#1565c0', '#ffffff', 120),
+  heading('advance-booking-list-heading.png', 'ADVANCE BOOKINGS'),
+  heading('schedule-heading.png', 'SCHEDULE'),
+  heading('communicate-with-driver-header.png', 'TALK TO DRIVER'),
+  heading('travel-history-heading.png', 'TRAVEL HISTORY'),
+  heading('travel-payment-heading.png', 'TRAVEL PAYMENT'),
+  heading('invoice-history-heading.png', 'INVOICE HISTORY'),
+  button('schedule-btn.png', 'SCHEDULE', yellow, dark, 140),
+  button('proceed-pickup-btn.png', 'PROCEED', '#1565c0', '#ffffff', 140),
+  button(
+    'call-btn-long.png',
+    `${glyphSvg(glyphs.call, '#ffffff', '#2e7d32', 26, 'margin-right:10px')}CALL DRIVER`,
+    '#2e7d32',
+    '#ffffff',
+    280,
+  ),
+  button('make-payment-btn.png', 'REQUEST PAYMENT', yellow, dark, 200),
+  button('print-btn.png', 'PRINT', dark, '#ffffff', 100),
+  button('prev-btn.png', 'PREV', dark, '#ffffff', 100),
+  button('next-btn.png', 'NEXT', dark, '#ffffff', 100),
+  ...badges.map(([name, size, glyph, background, ink, corner]) => badge(name, size, glyph, background, ink, corner)),
+  {
+    name: 'row-separator.png',
+    width: 300,
+    height: 6,
+    html: `<div style="width:300px;height:6px;display:flex;align-items:center"><div style="width:300px;height:2px;border-radius:1px;background:linear-gradient(to right, ${yellow}, transparent)"></div></div>`,
+  },
+  wordmark('quillo-logo.png', 'Quillo', '#26a69a'),
 ];
 
 // Names on the command line draw only those pictures, so that the others keep their bytes.

@@ -1,4 +1,5 @@
-// For the job screen's tests: the page, a backend scripted by action, the device's answers and what shows.
+// For the job screen's tests (and the job map's): the page, a backend scripted by action, the device's answers
+// and what shows.
 import { beforeEach, vi } from 'vitest';
 import { httpResponse, type PlatformDoubles } from '../../platform/doubles.ts';
 import type { HttpResult } from '../../platform/index.ts';
@@ -67,12 +68,13 @@ export interface JobScreenTest {
   redirects: string[];
 }
 
-export function useJobScreen(): JobScreenTest {
+/** The job screen's page, or another page that follows the job the same way (the job map). */
+export function useJobScreen(page = 'driver-notifications'): JobScreenTest {
   const doubles = usePlatformDoubles();
   const test: JobScreenTest = { doubles, backend: {}, redirects: [] };
   beforeEach(() => {
     vi.useFakeTimers();
-    loadPageBody('driver-notifications');
+    loadPageBody(page);
     localStorage.setItem('DriverId', String(DRIVER_ID));
     test.backend = {};
     test.redirects = [];

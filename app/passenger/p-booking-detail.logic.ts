@@ -11,6 +11,8 @@ import type { Coordinate } from '../scripts/util/position.ts';
 import { sendAction } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
 import { positionOf } from '../shared-screens/positions.ts';
+import { RepeatingTimer } from '../shared-screens/repeating-timer.ts';
+import { SavedPosition } from '../shared-screens/saved-position.ts';
 import { TripMap } from './p-booking-detail.map.ts';
 import {
   hideStatusImages,
@@ -31,11 +33,10 @@ export class TripScreen {
   readonly #session: Session;
   /** Read once, at load. */
   readonly passengerId: number;
-  savedLatitude: number = constants.passengerTestLatitude;
-  savedLongitude: number = constants.passengerTestLongitude;
+  readonly saved = new SavedPosition({ lat: constants.passengerTestLatitude, lng: constants.passengerTestLongitude });
   savedResponse: LiveTripDetails | undefined;
   readonly map = new TripMap();
-  myInterval: ReturnType<typeof setInterval> | undefined;
+  readonly myInterval = new RepeatingTimer();
   #callBound = false;
 
   constructor(session: Session) {
@@ -59,10 +60,7 @@ export class TripScreen {
   readonly getCurrentPositionOfPassenger = (): void => utilHelper.getCurrentPosition(this.populateCurrentPosition);
 
   readonly populateCurrentPosition = (latitude: Coordinate, longitude: Coordinate): void => {
-    const fallback = { lat: constants.passengerTestLatitude, lng: constants.passengerTestLongitude };
-    const { lat, lng } = positionOf(latitude, longitude) ?? fallback;
-    this.savedLatitude = lat;
-    this.savedLongitude = lng;
+    this.saved.keep(latitude, longitude);
     platform.progress.hide();
     this.getBookingDetails();
   };
@@ -70,8 +68,8 @@ export class TripScreen {
   readonly getBookingDetails = (): void => {
     const fields: ActionRequest<'GetDistanceDetailForBooking'> = {
       passengerId: this.passengerId,
-      latitude: this.savedLatitude,
-      longitude: this.savedLongitude,
+      latitude: this.saved.latitude,
+      longitude: this.saved.longitude,
     };
     sendAction('GetDistanceDetailForBooking', fields, this.populateBookingDetails);
   };
@@ -115,25 +113,14 @@ export class TripScreen {
   }
 
   readonly updateMapMarkers = (): void => {
-    const reply = this.savedResponse ?? {};
     const element = document.getElementById('map-canvas');
-    if (element) {
-      this.map.place(element, {
-        driver: positionOf(reply.driverLatitude, reply.driverLongitude),
-        passenger: { lat: this.savedLatitude, lng: this.savedLongitude },
-        destination: positionOf(reply.destinationLatitude, reply.destinationLongitude),
-      });
-    }
+    if (element) this.map.placeTrip(element, this.savedResponse ?? {}, this.saved.latLng);
     // One repeating timer: ticks follow the last successful reply.
-    clearInterval(this.myInterval);
-    this.myInterval = setInterval(
-      this.getCurrentPositionOfPassenger,
-      constants.durationForPassengerBookingDetailRefresh,
-    );
+    this.myInterval.arm(this.getCurrentPositionOfPassenger, constants.durationForPassengerBookingDetailRefresh);
     platform.progress.hide();
   };
 
-  readonly panToPassenger = (): void => this.map.panTo({ lat: this.savedLatitude, lng: this.savedLongitude });
+  readonly panToPassenger = (): void => this.map.panTo(this.saved.latLng);
 
   readonly panToDestination = (): void =>
     this.map.panTo(positionOf(this.savedResponse?.destinationLatitude, this.savedResponse?.destinationLongitude));

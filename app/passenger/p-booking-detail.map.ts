@@ -1,7 +1,10 @@
-// The trip map: made once, then the driver, passenger and destination markers placed afresh on every reply.
+// The trip map of the trip screen and the talk-to-driver screen: made once, at the screen's own zoom, then the
+// driver, passenger and destination markers placed afresh on every reply.
 import type { LatLng, MapHandle, MarkerHandle } from '../../platform/index.ts';
 import { platform } from '../../platform/index.ts';
+import type { LiveTripDetails } from '../../protocol/actions.ts';
 import { utilHelper, zoomSizes } from '../scripts/common.ts';
+import { positionOf } from '../shared-screens/positions.ts';
 
 export interface TripPositions {
   driver: LatLng | null;
@@ -10,17 +13,22 @@ export interface TripPositions {
 }
 
 export class TripMap {
+  readonly #zoom: number;
   #map: MapHandle | undefined;
   driverMarker: MarkerHandle | undefined;
   passengerMarker: MarkerHandle | undefined;
   destinationMarker: MarkerHandle | undefined;
+
+  constructor(zoom: number = zoomSizes.large) {
+    this.#zoom = zoom;
+  }
 
   /** Later calls keep the map, and so whatever zoom the passenger chose. */
   place(element: HTMLElement, positions: TripPositions): void {
     // Without a driver position yet, the passenger's own position is the best centre there is.
     this.#map ??= platform.maps.createMap(element, {
       center: positions.driver ?? positions.passenger,
-      zoom: zoomSizes.large,
+      zoom: this.#zoom,
     });
     for (const marker of [this.driverMarker, this.passengerMarker, this.destinationMarker]) marker?.remove();
 
@@ -45,6 +53,15 @@ export class TripMap {
       zIndex: top + 3,
     });
     this.#map.panTo(positions.driver);
+  }
+
+  /** The trip as a reply tells it, and the passenger where the device last was. */
+  placeTrip(element: HTMLElement, reply: LiveTripDetails, passenger: LatLng): void {
+    this.place(element, {
+      driver: positionOf(reply.driverLatitude, reply.driverLongitude),
+      passenger,
+      destination: positionOf(reply.destinationLatitude, reply.destinationLongitude),
+    });
   }
 
   panTo(position: LatLng | null): void {

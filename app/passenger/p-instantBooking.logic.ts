@@ -3,13 +3,13 @@ import type { LatLng, MapHandle, MarkerHandle } from '../../platform/index.ts';
 import { platform } from '../../platform/index.ts';
 import type { ActionRequest } from '../../protocol/actions.ts';
 import { isFailure } from '../../protocol/envelope.ts';
-import { failureTexts } from '../../protocol/texts.ts';
 import { paymentFilter } from '../../protocol/vehicle-types.ts';
 import { conHelper, constants, utilHelper } from '../scripts/common.ts';
 import type { Session } from '../scripts/session.ts';
 import type { Coordinate } from '../scripts/util/position.ts';
 import { alertRefusal, sendAction, sendInAddress } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
+import { FEEDBACK_REMINDER, isFeedbackMissing } from '../shared-screens/feedback-reminder.ts';
 import { showFailedChecks } from '../shared-screens/form-checks.ts';
 import { bindImageButton } from '../shared-screens/page-controls.ts';
 import { arrivalMinutes } from './arrival-estimate.ts';
@@ -21,7 +21,7 @@ export const instantBookingTexts = {
   noDriverToBook: 'Sorry no driver is available.',
   noDriverFound: 'Sorry no driver available',
   bookingCreated: 'Booking has been created!',
-  feedbackReminder: 'REMINDER!\n You have not provided feedback on your last booking. kindly give your feedback.',
+  feedbackReminder: FEEDBACK_REMINDER,
 } as const;
 
 export const offerMessage = (minutes: number): string => `Get taxi in ${minutes} minute(s)`;
@@ -139,9 +139,7 @@ export class InstantBooking {
 
   /** Only the backend's fixed text means a missing feedback; anything else, failures included, is ignored. */
   readonly callbackIsPassengerProvidedFeedbackOfLastBooking = (reply?: unknown): void => {
-    if (replyOf<'CheckPassengerProvidedFeedbackOfLastBooking'>(reply).ErrorMessage === failureTexts.feedbackMissing) {
-      utilHelper.showAlert(instantBookingTexts.feedbackReminder);
-    }
+    if (isFeedbackMissing(reply)) utilHelper.showAlert(instantBookingTexts.feedbackReminder);
   };
 
   readonly SetCurrentLocation = (): void => utilHelper.getCurrentPosition(this.saveCurrentCoordinates);

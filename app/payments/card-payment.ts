@@ -1,4 +1,6 @@
-// The bank-card rules of the invoice: the surcharged amount, the hosted pages' addresses, and how a page ends.
+// The bank-card rules of the invoice: the surcharged amount, the hosted pages' addresses, and how a payment page
+// in the child browser ends (the provider's pay page ends the same way).
+import { platform } from '../../platform/index.ts';
 import { bankCardSurchargePercent, cardPages } from '../../protocol/card-pages.ts';
 import { encodeValue, type FieldValue, serviceAddress } from '../scripts/service.ts';
 
@@ -23,4 +25,24 @@ export function classifyCardAddress(url: string): CardPageEnd {
   if (address.includes(cardPages.success)) return 'success';
   if (address.includes(cardPages.cancel)) return 'cancel';
   return undefined;
+}
+
+export interface PaymentPageHandlers {
+  /** A success or cancel address was reached: paid or not. The window closes right after. */
+  onEnd(paid: boolean): void;
+  /** The window closed, however: by a success or cancel address, or by the passenger. */
+  onClosed(): void;
+}
+
+/** Each opening sets both handlers afresh, so the handlers of the page last opened are in force. */
+export function openPaymentPage(address: string, handlers: PaymentPageHandlers): void {
+  const browser = platform.childBrowser;
+  browser.setLocationHandler((url) => {
+    const end = classifyCardAddress(url);
+    if (end === undefined) return;
+    handlers.onEnd(end === 'success');
+    browser.close();
+  });
+  browser.setCloseHandler(handlers.onClosed);
+  browser.open(address, { showLocationBar: false });
 }

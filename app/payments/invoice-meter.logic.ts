@@ -1,8 +1,9 @@
-// The invoice: the trip's fare and total, the driver's stars, and payment in cash or by bank card.
+// The invoice: the trip's fare and total, the driver's stars, and payment in cash or by bank card (and, by no
+// control, through the driver's provider account).
 import type { RatingHandle } from '../../platform/index.ts';
 import { platform } from '../../platform/index.ts';
 import type { ActionRequest, PassengerInvoice } from '../../protocol/actions.ts';
-import { bankCardSurchargePercent, cardPages } from '../../protocol/card-pages.ts';
+import { cardPages } from '../../protocol/card-pages.ts';
 import { isFailure } from '../../protocol/envelope.ts';
 import { conHelper, paymentType, utilHelper } from '../scripts/common.ts';
 import type { FieldValue } from '../scripts/service.ts';
@@ -10,16 +11,11 @@ import type { Session } from '../scripts/session.ts';
 import { alertRefusal, sendAction, sendInAddress } from '../shared-screens/action-calls.ts';
 import { replyOf } from '../shared-screens/action-reply.ts';
 import { bindImageButton, controlById, showElement, showText } from '../shared-screens/page-controls.ts';
-import { cardPageAddress, classifyCardAddress, surchargedTotal } from './card-payment.ts';
+import { cardPageAddress, openPaymentPage, surchargedTotal } from './card-payment.ts';
+import { invoiceTexts } from './invoice-texts.ts';
+import { ProviderAccountRoad } from './provider-account-road.ts';
 
-export const invoiceTexts = {
-  ratingThanks: 'Thank you for rating. Your rating has been submitted!',
-  paymentThanks: "'Thank you for payment. Please provide us your valuable feedback.",
-  surchargeNotice: `${bankCardSurchargePercent}% service charges will be applied on using bank cards. Your updated fare is `,
-  newCardFailed: 'Payment was unsuccessful. Please try again later.',
-  savedCardQuestion: 'Are you sure you want to pay through your Saved Cr/Bank Card?',
-  savedCardFailed: 'Your Bankcard is not working.Kindly enter new Bank card.',
-} as const;
+export { invoiceTexts };
 
 /** Attempts in all to raise the meter fare after a new card; the payment itself is already recorded. */
 export const METER_UPDATE_ATTEMPTS = 3;
@@ -76,6 +72,13 @@ export class InvoiceScreen {
   passengerRealexPaymentReference = '';
   #stars: RatingHandle | undefined;
   #meterUpdateAttempts = 0;
+  /** The provider account road, with its own page state; no control starts it. */
+  readonly providerRoad = new ProviderAccountRoad({
+    bookingId: () => this.#bookingId(),
+    driverId: () => this.#driverId(),
+    makePaymentForInvoice: (paymentTypeId, transitionId) => this.makePaymentForInvoice(paymentTypeId, transitionId),
+  });
+  readonly makePaymentByPayPal = this.providerRoad.makePaymentByPayPal;
 
   constructor(session: Session) {
     this.passengerId = session.getPassengerId();
@@ -258,17 +261,14 @@ export class InvoiceScreen {
     );
   }
 
-  /** Each opening sets both handlers afresh; the result stays as the last success or cancel page left it. */
+  /** The result stays as the last success or cancel page left it. */
   #openCardPage(address: string, onClosed: () => void): void {
-    const browser = platform.childBrowser;
-    browser.setLocationHandler((url) => {
-      const end = classifyCardAddress(url);
-      if (end === undefined) return;
-      this.realexPaymentDone = end === 'success';
-      browser.close();
+    openPaymentPage(address, {
+      onEnd: (paid) => {
+        this.realexPaymentDone = paid;
+      },
+      onClosed,
     });
-    browser.setCloseHandler(onClosed);
-    browser.open(address, { showLocationBar: false });
   }
 
   #cardQuery(): Record<string, FieldValue> {

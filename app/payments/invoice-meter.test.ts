@@ -75,8 +75,12 @@ function openInvoice(reply: Reply = invoice, more: Replies = {}): Replies {
   const screen = new InvoiceScreen(new Session());
   screen.onDocumentReady();
   screen.onDeviceReady();
+  openedScreen = screen;
   return replies;
 }
+
+/** The screen the last openInvoice made. */
+let openedScreen: InvoiceScreen | undefined;
 
 const stubRedirect = () => vi.spyOn(utilHelper, 'redirectLocation').mockImplementation(() => {});
 const stars = () => doubles().rating.handleFor('ddlRating');
@@ -510,5 +514,94 @@ describe('the saved bank card', () => {
       invoiceTexts.savedCardFailed,
       ['GetInvoiceForPassenger', 'GetPassengerDetailsToEdit'],
     ]);
+  });
+});
+
+describe('the provider account road, started by name', () => {
+  const payKey = 'AP-7 &key';
+  const providerReplies: Replies = {
+    GetDriverEmail: { Status: 'Success', email: 'dara@example.com' },
+    StartProviderPayment: { Status: 'Success', payKey },
+    GetProviderPaymentDetails: { Status: 'Success', senderTransactionId: '8TX41' },
+  };
+
+  function startRoad(more: Replies = {}): InvoiceScreen {
+    openInvoice(invoice, { ...providerReplies, ...more });
+    if (!openedScreen) throw new Error('no invoice open');
+    openedScreen.makePaymentByPayPal();
+    return openedScreen;
+  }
+
+  it('asks for the driver, has the backend set the payment up, and opens the pay page with its key encoded', () => {
+    const screen = startRoad();
+    expect(sentRequests(doubles()).slice(-2)).toEqual([
+      { action: 'GetDriverEmail', pairs: [['driverId', '7']] },
+      { action: 'StartProviderPayment', pairs: [['bookingId', '31']] },
+    ]);
+    expect(doubles().http.urls.at(-2)).toMatch(/\?Action=GetDriverEmail&driverId=7&nocache=\d+$/);
+    expect(childBrowser().opened).toEqual([
+      { url: '/cgi-bin/webscr?cmd=_ap-payment&paykey=AP-7%20%26key', options: { showLocationBar: false } },
+    ]);
+    expect([screen.providerRoad.savedDriverResponse?.email, screen.providerRoad.responsePayKey]).toEqual([
+      'dara@example.com',
+      payKey,
+    ]);
+  });
+
+  it('a success page: the details, then the payment recorded with the transaction id, then the thanks', () => {
+    startRoad();
+    const redirect = stubRedirect();
+    childBrowser().load('http://localhost/cgi-bin/webscr?cmd=_ap-payment&paykey=AP-7');
+    childBrowser().load('http://localhost/provider-return/SUCCESS.php');
+    expect(childBrowser().isOpen()).toBe(false);
+    expect(sentRequests(doubles()).slice(-2)).toEqual([
+      { action: 'GetProviderPaymentDetails', pairs: [['payKey', payKey]] },
+      {
+        action: 'MarkBookingAsPaid',
+        pairs: [
+          ['bookingId', '31'],
+          ['paymentTypeId', '2'],
+          ['transitionId', '8TX41'],
+        ],
+      },
+    ]);
+    expect(alertText()).toBe(invoiceTexts.paymentThanks);
+    pressImage(topDialog(doubles()), 'OK');
+    expect(redirect.mock.calls).toEqual([['p-feedback']]);
+  });
+
+  it.each<[string, () => void]>([
+    ['a cancel page', () => childBrowser().load('http://localhost/provider-return/cancel.php')],
+    ['the passenger closing the window', () => childBrowser().userCloses()],
+  ])('%s: "Payment was unsuccessful. Please try again later." and nothing more is sent', (_case, endIt) => {
+    startRoad();
+    endIt();
+    expect([alertText(), actions().at(-1)]).toEqual([invoiceTexts.newCardFailed, 'StartProviderPayment']);
+  });
+
+  it.each<{ name: string; replies: Replies; last: string }>([
+    {
+      name: 'a refused driver look-up stops the road',
+      replies: { GetDriverEmail: { Status: 'Failure', ErrorMessage: 'Not yours.' } },
+      last: 'GetDriverEmail',
+    },
+    {
+      name: 'a payment the provider did not set up opens no page',
+      replies: { StartProviderPayment: { Status: 'Failure', ErrorMessage: 'Not set up.' } },
+      last: 'StartProviderPayment',
+    },
+  ])('$name', ({ replies, last }) => {
+    startRoad(replies);
+    expect([actions().at(-1), childBrowser().opened, alertText()]).toEqual([
+      last,
+      [],
+      (Object.values(replies)[0] as { ErrorMessage: string }).ErrorMessage,
+    ]);
+  });
+
+  it('unconfirmed details record nothing', () => {
+    startRoad({ GetProviderPaymentDetails: { Status: 'Failure', ErrorMessage: 'Not confirmed.' } });
+    childBrowser().load('http://localhost/provider-return/success.php');
+    expect([alertText(), actions().at(-1)]).toEqual(['Not confirmed.', 'GetProviderPaymentDetails']);
   });
 });

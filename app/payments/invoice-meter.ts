@@ -8,6 +8,14 @@ import { InvoiceScreen } from './invoice-meter.logic.ts';
 const session = new Session();
 window.session = session;
 
+declare global {
+  interface Window {
+    /** The provider account road has no control: it is started by name. */
+    makePaymentByPayPal?: () => void;
+  }
+}
+
 const screen = new InvoiceScreen(session);
+window.makePaymentByPayPal = screen.makePaymentByPayPal;
 platform.documentReady.ready(screen.onDocumentReady);
 platform.bridge.onDeviceReady(screen.onDeviceReady);

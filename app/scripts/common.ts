@@ -5,6 +5,9 @@ import { pageSession } from './session.ts';
 import { ConfigureWatermarkOnTextboxes, format } from './util/forms.ts';
 import { UtilHelper } from './util/index.ts';
 
+// The sibling shop product's records and tray flag, carried with the shared scripts; nothing here uses them.
+export { CartData, LogData, limits, ObjectHelper, objectHelper, WasteLogData } from '../shop/leftover-records.ts';
+export { trayState } from '../shop/tray-menu.ts';
 export * from './constants.ts';
 export { conHelper };
 

@@ -28,4 +28,4 @@ export const constants = {
   passengerTestLongitude: 0,
 } as const;
 
-export const dateDisplayFormat = 'yyyy-mm-dd';
+export const dateDisplayFormat = 'yyyy-mm-dd' as const;

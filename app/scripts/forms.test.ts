@@ -230,12 +230,25 @@ describe('text helpers', () => {
 });
 
 describe('date wheels', () => {
-  it.each([
-    ['no date input: nothing is shown', '', 0],
-    ['a date input: the platform has no wheels, so the error is shown', 'dtp', 1],
-  ])('%s', (_case, className, messages) => {
-    field({ class: className });
+  it('go on every input of class dtp, writing four-digit years, with Set and Cancel', () => {
+    const date = field({ class: 'field dtp' });
+    field({ class: 'field' });
     bindDatepickerOnTextboxes();
-    expect(doubles().messageBox.messages).toHaveLength(messages);
+    expect(doubles().wheels.attached.map(({ input }) => input)).toEqual([date]);
+    expect(doubles().wheels.optionsFor(date.id)).toEqual({
+      format: 'yyyy-mm-dd',
+      labels: ['Year', 'Month', 'Day'],
+      setText: 'Set',
+      cancelText: 'Cancel',
+    });
+  });
+
+  it('show the failure in the message box when they cannot be bound', () => {
+    field({ class: 'dtp' });
+    doubles().wheels.attach = () => {
+      throw new Error('no wheels here');
+    };
+    bindDatepickerOnTextboxes();
+    expect(doubles().messageBox.messages).toEqual(['An error occurred in the common script: no wheels here']);
   });
 });

@@ -1,7 +1,6 @@
 // The globals that pages, markup and the push plugin reach by name.
 
 import type { PushEvent } from '../../platform/index.ts';
-import type { OrvanaConfig } from './config.ts';
 import type { ConversionHelper } from './conversion.ts';
 import type { Service } from './service.ts';
 import type { Session } from './session.ts';
@@ -9,7 +8,6 @@ import type { UtilHelper } from './util/index.ts';
 
 declare global {
   interface Window {
-    ORVANA_CONFIG?: OrvanaConfig;
     conHelper: ConversionHelper;
     utilHelper: UtilHelper;
     service: Service;

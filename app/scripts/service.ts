@@ -3,6 +3,7 @@ import type { HttpResult } from '../../platform/index.ts';
 import { platform } from '../../platform/index.ts';
 import { NETWORK_ERROR_CODE } from '../../platform/types.ts';
 import type { ActionName, ActionRequest } from '../../protocol/actions.ts';
+import * as shop from '../shop/service-leftovers.ts';
 import { utilHelper } from './common.ts';
 import { appConfig } from './config.ts';
 
@@ -89,6 +90,14 @@ export class Service {
     if (data) callBack(reply, data);
     else callBack(reply);
   };
+
+  // Carried over from the sibling shop product: no taxi screen calls them.
+  readonly getUserData = shop.getUserData;
+  readonly getLevelsAndPoints = shop.getLevelsAndPoints;
+  readonly updateUserLevelDataInSession = shop.updateUserLevelDataInSession;
+  readonly callbackPointsAndLevels = shop.callbackPointsAndLevels;
+  readonly uploadImage = shop.uploadImage;
+  readonly addItem = shop.addItem;
 }
 
 export const service = new Service();

@@ -1,4 +1,5 @@
 // Sending an action with its typed fields, and showing a refusal.
+import { platform } from '../../platform/index.ts';
 import type { ActionName, ActionRequest } from '../../protocol/actions.ts';
 import { type Envelope, isFailure } from '../../protocol/envelope.ts';
 import { conHelper, utilHelper } from '../scripts/common.ts';
@@ -14,9 +15,14 @@ export function sendInAddress<A extends ActionName>(action: A, fields: ActionReq
   service.invoke(actionAddress(action, fields), callBack);
 }
 
-/** A refusal's ErrorMessage goes to the alert dialog as it comes; true when the reply was one. */
-export function alertRefusal(reply: Envelope): boolean {
+/**
+ * A refusal's ErrorMessage goes to the alert dialog as it comes, the progress indicator hidden, and closing the
+ * alert runs closeCallback; true when the reply was one.
+ */
+export function alertRefusal(reply: unknown, closeCallback?: () => void): boolean {
   if (!isFailure(reply)) return false;
-  utilHelper.showAlert(conHelper.toText(reply.ErrorMessage));
+  platform.progress.hide();
+  const message = conHelper.toText((reply as Envelope).ErrorMessage);
+  utilHelper.showAlert(message, closeCallback ? { closeCallback } : undefined);
   return true;
 }

@@ -1,10 +1,12 @@
 // For the screens' tests: the page's own body, a scripted backend by action, and the requests it was sent.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { vi } from 'vitest';
 import { httpFailure, httpResponse, type PlatformDoubles } from '../../platform/doubles.ts';
 import type { ActionName } from '../../protocol/actions.ts';
+import { utilHelper } from '../scripts/common.ts';
 
-const screenFolders = ['passenger', 'driver', 'payments', 'scripts'].map((folder) =>
+const screenFolders = ['passenger', 'driver', 'payments', 'scripts', 'shop'].map((folder) =>
   join(import.meta.dirname, '..', folder),
 );
 
@@ -85,4 +87,13 @@ export function byId(id: string): HTMLElement {
   const element = document.getElementById(id);
   if (!element) throw new Error(`no element ${id}`);
   return element;
+}
+
+/** The pages the screen opens from now on, in order; the test's page stays where it is. */
+export function recordRedirects(): string[] {
+  const pages: string[] = [];
+  vi.spyOn(utilHelper, 'redirectLocation').mockImplementation((page) => {
+    pages.push(page);
+  });
+  return pages;
 }

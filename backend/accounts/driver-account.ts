@@ -1,6 +1,8 @@
 // The driver's own account: made by the sign-up form, read and changed by the profile editor.
 import type { DriverAccountDetails } from '../../protocol/actions.ts';
+import { inTransaction } from '../db/in-transaction.ts';
 import type { Db } from '../db/schema.ts';
+import { updateReachCells } from '../drivers/reach-index.ts';
 import { centsToEuro, centsToEuroText } from '../payments/money.ts';
 import { flagText } from '../service/flag-text.ts';
 import { type AccountScope, createAccount, updateAccount, type WriteOutcome } from './account-write.ts';
@@ -54,18 +56,21 @@ export async function createDriverAccount(
   );
 }
 
-/** The work area keeps the centre given at sign-up. */
+/** The work area keeps the centre given at sign-up; the search's index follows the new work radius. */
 export async function updateDriverAccount(
   scope: AccountScope,
   driverId: number,
   form: DriverForm,
 ): Promise<WriteOutcome | 'unknown'> {
   return updateAccount(scope, 'driver', driverId, form, (secrets) =>
-    scope.db
-      .updateTable('drivers')
-      .set({ ...accountColumns(form), ...secrets })
-      .where('id', '=', driverId)
-      .execute(),
+    inTransaction(scope.db, async (trx) => {
+      await trx
+        .updateTable('drivers')
+        .set({ ...accountColumns(form), ...secrets })
+        .where('id', '=', driverId)
+        .execute();
+      await updateReachCells(trx, [driverId]);
+    }),
   );
 }
 

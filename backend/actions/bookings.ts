@@ -1,15 +1,14 @@
-// Booking a driver now, and the driver search that offers one.
+// Booking a driver now, the driver search that offers one, and the booking form of a chosen driver.
 
 import { failureTexts } from '../../protocol/texts.ts';
-import { paymentFilter } from '../../protocol/vehicle-types.ts';
+import { MAX_PARTY_SIZE, paymentFilter, vehicleTypeLabel } from '../../protocol/vehicle-types.ts';
 import { createCurrentBooking } from '../bookings/create.ts';
 import { findAvailableDrivers } from '../drivers/search.ts';
-import { isUnknownPosition, isValidPosition } from '../geo/distance.ts';
+import { isUnknownPosition, isValidPosition, type Position } from '../geo/distance.ts';
+import { pickedPlaceNameOf } from '../geo/place-name.ts';
+import { centsToEuro } from '../payments/money.ts';
 import { failure } from '../service/envelope.ts';
-import { defineAction } from './registry.ts';
-
-/** The largest party one booking takes: the biggest vehicle's seats. */
-const MAX_PARTY_SIZE = 8;
+import { type ActionContext, defineAction } from './registry.ts';
 
 const searchDrivers = defineAction({
   name: 'GetAvailableDriversWithDistanceCheckByVehicleTypeIdAndCashOrdCredit',
@@ -28,24 +27,41 @@ const searchDrivers = defineAction({
   },
 });
 
+/** The booking form sends its empty address fields joined by commas while the pick-up is the current location. */
+function namesNoPlace(text: string): boolean {
+  return text.replace(/[\s,]/g, '') === '';
+}
+
+/**
+ * The pick-up: the position sent, or, for an address typed without a point picked on the map (the phone then
+ * sends the unknown (0, 0)), the position of the address.
+ */
+async function pickupOf(ctx: ActionContext, sent: Position, typed: string | undefined): Promise<Position | null> {
+  if (!isUnknownPosition(sent)) return sent;
+  return typed === undefined ? null : ctx.geocoder.place(typed, ctx.log);
+}
+
 const createBooking = defineAction({
   name: 'CreateBooking',
   access: 'passenger',
   owner: { passengerId: 'passenger' },
   async handle(ctx, fields) {
-    const pickup = { latitude: fields.latitude, longitude: fields.longitude };
+    const sent = { latitude: fields.latitude, longitude: fields.longitude };
     const specialNeedsCount = fields.passengersWithSpecialRequirements ?? 0;
     const partyFits = fields.totalPassenger >= 1 && fields.totalPassenger <= MAX_PARTY_SIZE;
-    if (!isValidPosition(pickup) || !partyFits || specialNeedsCount < 0 || specialNeedsCount > fields.totalPassenger) {
+    if (!isValidPosition(sent) || !partyFits || specialNeedsCount < 0 || specialNeedsCount > fields.totalPassenger) {
       return failure(failureTexts.badField);
     }
+    const typed = fields.isFromCurrentLocation === false && !namesNoPlace(fields.fromLocation);
+    const pickup = await pickupOf(ctx, sent, typed ? fields.fromLocation : undefined);
     // A pick-up the phone could not locate: a taxi cannot be sent to (0, 0).
-    if (isUnknownPosition(pickup)) return failure(failureTexts.placeNotFound);
+    if (!pickup) return failure(failureTexts.placeNotFound);
     const outcome = await createCurrentBooking(ctx.db, {
       passengerId: fields.passengerId,
       driverId: fields.driverId,
       pickup,
-      fromLocation: fields.fromLocation,
+      // The driver is told where to go: a pick-up without a text is named by its position.
+      fromLocation: namesNoPlace(fields.fromLocation) ? pickedPlaceNameOf(pickup) : fields.fromLocation,
       toLocation: fields.toLocation,
       partySize: fields.totalPassenger,
       specialVehicle: fields.isSpecialVehicle ?? false,
@@ -57,4 +73,25 @@ const createBooking = defineAction({
   },
 });
 
-export const bookingActions = [searchDrivers, createBooking];
+/** The chosen driver's vehicle and charge per mile, and the name of the passenger's position. */
+const driverDetailsToCreateBooking = defineAction({
+  name: 'GetDriverDetailsToCreateBooking',
+  access: 'passenger',
+  async handle(ctx, { latitude, longitude, driverId }) {
+    const position = { latitude, longitude };
+    if (!isValidPosition(position)) return failure(failureTexts.badField);
+    const driver = await ctx.db
+      .selectFrom('drivers')
+      .select(['vehicle_type_id', 'charge_per_mile_cents'])
+      .where('id', '=', driverId)
+      .executeTakeFirst();
+    if (!driver) return failure(failureTexts.driverNotFound);
+    return {
+      vehicleType: vehicleTypeLabel(driver.vehicle_type_id),
+      perMileCharges: centsToEuro(driver.charge_per_mile_cents),
+      currentLocation: isUnknownPosition(position) ? '' : pickedPlaceNameOf(position),
+    };
+  },
+});
+
+export const bookingActions = [searchDrivers, createBooking, driverDetailsToCreateBooking];

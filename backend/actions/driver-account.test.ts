@@ -319,6 +319,22 @@ describe('the profile editor', () => {
     });
   });
 
+  it('is offered by the search as far as the new work radius reaches', async () => {
+    const { driverId, cookie, form } = await signedUpDriver();
+    const email = String(form.email);
+    await moveDriver(server.db, driverId, DUBLIN.latitude, DUBLIN.longitude);
+    await server.db.updateTable('drivers').set({ on_fare: 0 }).where('id', '=', driverId).execute();
+    const pickup = milesNorth(12);
+    const offered = async (radius: number) => {
+      // With no position sent, only the radius changes.
+      expect(await update(driverId, cookie, { email, radius, latitude: '', longitude: '' })).toEqual(succeeded);
+      return (await findAvailableDrivers(server.db, { pickup, cardsOnly: false })).map((driver) => driver.driverId);
+    };
+    expect(await offered(10)).toEqual([]);
+    expect(await offered(15)).toEqual([driverId]);
+    expect(await offered(5)).toEqual([]);
+  });
+
   it.each<{ name: string; caller: (driverId: number) => Promise<string | undefined>; refusal: object }>([
     {
       name: 'another driver',

@@ -1,6 +1,5 @@
 // The job screen's polls: the driver's current job, with the driver's position on the way in.
-import { currentJobOfDriver } from '../bookings/current.ts';
-import { jobNotification } from '../bookings/job-notification.ts';
+import { currentJobNotification } from '../bookings/job-notification.ts';
 import { takeDriverPosition } from './position-field.ts';
 import { defineAction } from './registry.ts';
 
@@ -12,10 +11,11 @@ function currentJobPoll(name: 'GetNotification' | 'GetAdvanceBookingNotification
     name,
     access: 'driver',
     owner: { driverId: 'driver' },
+    polled: true,
     async handle(ctx, { driverId, latitude, longitude }) {
       const refused = await takeDriverPosition(ctx.db, driverId, { latitude, longitude });
       if (refused) return refused;
-      return jobNotification(ctx.db, await currentJobOfDriver(ctx.db, driverId));
+      return currentJobNotification(ctx.db, driverId);
     },
   });
 }

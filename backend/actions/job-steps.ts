@@ -1,7 +1,6 @@
 // The driver's steps on the current job, from accepting it to the destination, or cancelling it.
 import { failureTexts } from '../../protocol/texts.ts';
-import { currentJobOfDriver } from '../bookings/current.ts';
-import { jobNotification } from '../bookings/job-notification.ts';
+import { currentJobNotification } from '../bookings/job-notification.ts';
 import { type StepOutcome, type Transition, takeStep, transitions } from '../bookings/transitions.ts';
 import { recordTripEnd } from '../bookings/trip-path.ts';
 import { currentDriverPosition } from '../drivers/position.ts';
@@ -55,7 +54,7 @@ const rejectBooking = defineAction({
   async handle(ctx, { bookingId }) {
     const driverId = ctx.session.userId;
     const refused = refusalOf(await takeStep(ctx.db, { transition: transitions.reject, bookingId, driverId }));
-    return refused ?? jobNotification(ctx.db, await currentJobOfDriver(ctx.db, driverId));
+    return refused ?? currentJobNotification(ctx.db, driverId);
   },
 });
 
@@ -67,7 +66,7 @@ const cancelBooking = defineAction({
     const position = await takeDriverPosition(ctx.db, driverId, { latitude, longitude });
     if (position) return position;
     const refused = refusalOf(await takeStep(ctx.db, { transition: transitions.cancel, bookingId, driverId }));
-    return refused ?? jobNotification(ctx.db, await currentJobOfDriver(ctx.db, driverId));
+    return refused ?? currentJobNotification(ctx.db, driverId);
   },
 });
 

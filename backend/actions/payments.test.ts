@@ -107,13 +107,19 @@ describe('MarkBookingAsPaid', () => {
     expect(await paymentOf(mine.bookingId)).toEqual(unpaid);
   });
 
-  it.each<[string, number, string]>([
-    ['a card payment, while no card charge is recorded', paymentType.paypal, failureTexts.notPayableYet],
-    ['a payment type that is never sent', paymentType.creditCard, failureTexts.badField],
-    ['an unknown payment type', 0, failureTexts.badField],
-  ])('refuses %s', async (_name, paymentTypeId, text) => {
+  it.each<[string, number, string, string]>([
+    ['a card payment, while no card charge is recorded', paymentType.paypal, '', failureTexts.notPayableYet],
+    [
+      'a provider transaction id the provider never confirmed',
+      paymentType.paypal,
+      'TX-1',
+      failureTexts.providerNotConfirmed,
+    ],
+    ['a payment type that is never sent', paymentType.creditCard, 'TX-1', failureTexts.badField],
+    ['an unknown payment type', 0, 'TX-1', failureTexts.badField],
+  ])('refuses %s', async (_name, paymentTypeId, transitionId, text) => {
     const { bookingId, cookies } = await trip();
-    expect(await pay(bookingId, cookies.passenger, paymentTypeId, 'TX-1')).toEqual(failed(text));
+    expect(await pay(bookingId, cookies.passenger, paymentTypeId, transitionId)).toEqual(failed(text));
     expect(await paymentOf(bookingId)).toEqual(unpaid);
   });
 });

@@ -1,9 +1,12 @@
-// Marking a finished trip as paid: in cash by the driver or the passenger; by card only over a recorded charge.
+// Marking a finished trip as paid: in cash by the driver or the passenger; by card only over a recorded charge;
+// through the provider only over a payment the provider confirms.
 import { paymentType } from '../../protocol/codes.ts';
 import { failureTexts } from '../../protocol/texts.ts';
 import { confirmCardPayment } from '../payments/card-confirmation.ts';
 import { recordCashPayment } from '../payments/cash.ts';
+import { recordAccountPayment } from '../provider/account-payment.ts';
 import { failure } from '../service/envelope.ts';
+import { providerRefusal } from './provider-payment.ts';
 import { defineAction } from './registry.ts';
 
 const markBookingAsPaid = defineAction({
@@ -19,6 +22,20 @@ const markBookingAsPaid = defineAction({
       if (outcome === 'notYours') return failure(failureTexts.notYours);
       if (outcome === 'notPayable') return failure(failureTexts.notPayableYet);
       ctx.log.info({ bookingId }, 'paid in cash');
+      return {};
+    }
+    // A provider transaction id pays only once the provider confirms that payment.
+    if (paymentTypeId === paymentType.paypal && transitionId) {
+      const outcome = await recordAccountPayment(ctx.db, ctx.provider, {
+        bookingId,
+        payer: ctx.session,
+        transactionId: transitionId,
+      });
+      if (outcome !== 'paid') {
+        ctx.log.info({ bookingId, refused: outcome }, 'provider payment not recorded');
+        return providerRefusal(outcome);
+      }
+      ctx.log.info({ bookingId }, 'paid through the provider');
       return {};
     }
     // The card pages record a card payment with its charge; this only confirms that charge.

@@ -40,6 +40,8 @@ describe('runAction', () => {
       cookie,
       mail,
       photos,
+      provider: { live: null, sandbox: null, returnUrl: '', cancelUrl: '' },
+      geocoder: { place: async () => null },
       clientAddress: '127.0.0.1',
     });
     return { reply, calls };

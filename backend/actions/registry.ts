@@ -6,8 +6,10 @@ import type { FieldSpec, FieldSpecs } from '../../protocol/fields.ts';
 import { failureTexts } from '../../protocol/texts.ts';
 import type { SessionCookie, SessionUser } from '../auth/sessions.ts';
 import type { Db, UserRole } from '../db/schema.ts';
+import type { Geocoder } from '../geo/geocoder.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PhotoStore } from '../photos/store.ts';
+import type { PaymentProvider } from '../provider/client.ts';
 import { type Failure, failure, withEnvelope } from '../service/envelope.ts';
 import { parseFields } from '../service/parse-fields.ts';
 import type { QueryValue } from '../service/query.ts';
@@ -27,6 +29,10 @@ export interface ActionContext<S extends SessionUser | null = SessionUser | null
   mail: Mailer;
   /** uploaded photos */
   photos: PhotoStore;
+  /** the payment provider, through the backend only */
+  provider: PaymentProvider;
+  /** places typed addresses */
+  geocoder: Geocoder;
   /** the address the request came from, for limits per client */
   clientAddress: string;
 }
@@ -52,6 +58,8 @@ export interface ActionDefinition<A extends ActionName, X extends Access> {
   access: X;
   /** the fields that name a user, each with the role it names; a public action has no caller to compare with */
   owner?: X extends 'public' ? never : Partial<Record<IntFieldName<A>, UserRole | OwnerRule>>;
+  /** phones ask it every few seconds: answered on the lean path (service/poll-path.ts), never setting a cookie */
+  polled?: true;
   handle(
     ctx: ActionContext<X extends 'public' ? SessionUser | null : SessionUser>,
     fields: ActionRequest<A>,
@@ -64,6 +72,7 @@ export interface RegisteredAction {
   readonly access: Access;
   readonly fields: FieldSpecs;
   readonly owner: readonly (readonly [string, OwnerRule])[];
+  readonly polled: boolean;
   handle(ctx: ActionContext, fields: Record<string, unknown>): object | Promise<object>;
 }
 
@@ -82,6 +91,7 @@ export function defineAction<A extends ActionName, X extends Access>(
     access: definition.access,
     fields,
     owner,
+    polled: definition.polled ?? false,
     handle: (ctx, values) => definition.handle(ctx as never, values as ActionRequest<A>),
   };
 }

@@ -3,7 +3,9 @@
 // cookie stops working on a known date.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { preparedQuery } from '../db/prepared-query.ts';
 import type { Db, UserRole } from '../db/schema.ts';
+import { cachedRead } from '../db/serving-parts.ts';
 
 export const SESSION_COOKIE = 'orvana_session';
 export const SESSION_SECONDS = 30 * 24 * 60 * 60;
@@ -33,16 +35,17 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+const sessionOfHash = preparedQuery((db: Db, tokenHash: string) =>
+  db.selectFrom('sessions').select(['role', 'user_id', 'expires_at']).where('token_hash', '=', tokenHash),
+);
+
 /** The user behind a token; null for none, a malformed, unknown or expired one. */
 export async function resolveSession(db: Db, token: string | undefined, now = new Date()): Promise<SessionUser | null> {
   if (!token || !TOKEN_FORM.test(token)) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .select(['role', 'user_id'])
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', now.toISOString())
-    .executeTakeFirst();
-  return row ? { role: row.role, userId: row.user_id } : null;
+  const tokenHash = hashToken(token);
+  // Every request asks this; the answer stands until a session is written.
+  const [row] = await cachedRead(db, `session:${tokenHash}`, () => sessionOfHash(db, tokenHash));
+  return row && row.expires_at > now.toISOString() ? { role: row.role, userId: row.user_id } : null;
 }
 
 /** Stores a new session and returns its token. Also drops sessions that have expired. */

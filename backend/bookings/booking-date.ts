@@ -1,4 +1,5 @@
-// The backend's date text, which the screens read: "YYYY-MM-DD HH:MM:SS" in the server's local time.
+// The backend's date text, which the screens read: "YYYY-MM-DD HH:MM:SS" in the server's local time, whose zone
+// main.ts sets from ORVANA_TIME_ZONE.
 
 const two = (value: number) => String(value).padStart(2, '0');
 

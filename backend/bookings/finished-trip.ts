@@ -30,7 +30,7 @@ function tripDriver(db: Db, booking: Booking) {
 }
 
 /** The destination as typed; for a trip booked without one, the place where it ended; else nothing. */
-function destinationText(booking: Booking): string {
+export function destinationText(booking: Pick<Booking, 'to_location' | 'end_latitude' | 'end_longitude'>): string {
   if (booking.to_location !== '') return booking.to_location;
   const end = knownPosition(booking.end_latitude, booking.end_longitude);
   return end && !isUnknownPosition(end) ? placeNameOf(end) : '';

@@ -4,7 +4,7 @@
 import type { Transaction } from 'kysely';
 import { BOOKING_STATUS_CANCELLED, bookingStatus } from '../../protocol/codes.ts';
 import type { Database, Db } from '../db/schema.ts';
-import type { Booking } from './current.ts';
+import { type Booking, isLive } from './current.ts';
 
 export type TransitionTime =
   'accepted_at' | 'rejected_at' | 'arrived_at' | 'picked_up_at' | 'reached_destination_at' | 'cancelled_at';
@@ -55,6 +55,8 @@ export async function takeStep(db: Db, step: Step): Promise<StepOutcome> {
       .where('id', '=', bookingId)
       .where('driver_id', '=', driverId)
       .where('status', 'in', transition.from)
+      // An advance booking is no job until the driver sets out for it, and that start has rules of its own.
+      .where(isLive)
       .returningAll()
       .executeTakeFirst();
     if (moved) {

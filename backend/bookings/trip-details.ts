@@ -1,7 +1,10 @@
 // What the passenger's trip screen shows of the current trip: where the driver is and how far off.
 import type { LiveTripDetails } from '../../protocol/actions.ts';
 import { bookingStatus } from '../../protocol/codes.ts';
+import { preparedQuery } from '../db/prepared-query.ts';
 import type { Db } from '../db/schema.ts';
+import { cachedRead } from '../db/serving-parts.ts';
+import { lastDriverPosition } from '../drivers/position.ts';
 import { knownPosition, milesBetween, type Position, roundMiles } from '../geo/distance.ts';
 import type { Booking } from './current.ts';
 
@@ -19,16 +22,19 @@ function target(booking: Booking): Position | null {
     : knownPosition(booking.pickup_latitude, booking.pickup_longitude);
 }
 
+const contactOfDriver = preparedQuery((db: Db, driverId: number) =>
+  db.selectFrom('drivers').select(['id', 'contact_number']).where('id', '=', driverId),
+);
+
+async function driverContact(db: Db, driverId: number) {
+  const [driver] = await cachedRead(db, `driver-contact:${driverId}`, () => contactOfDriver(db, driverId));
+  return driver;
+}
+
 export async function liveTripDetails(db: Db, booking: Booking): Promise<LiveTripDetails> {
-  const driver =
-    booking.driver_id === null
-      ? undefined
-      : await db
-          .selectFrom('drivers')
-          .select(['id', 'contact_number', 'last_latitude', 'last_longitude'])
-          .where('id', '=', booking.driver_id)
-          .executeTakeFirst();
-  const driverAt = knownPosition(driver?.last_latitude, driver?.last_longitude);
+  const driverId = booking.driver_id;
+  const driver = driverId === null ? undefined : await driverContact(db, driverId);
+  const driverAt = driver ? await lastDriverPosition(db, driver.id) : null;
   const to = target(booking);
   const miles = driverAt && to ? roundMiles(milesBetween(driverAt, to)) : null;
   return {

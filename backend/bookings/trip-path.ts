@@ -1,26 +1,41 @@
 // The path of a trip: the pick-up, the positions the driver's phone reported after it in the order they came,
 // and the end. Its great-circle length is the trip's miles; with no reports it is the straight line.
+import type { HeldKind } from '../db/held-writes.ts';
 import type { Db } from '../db/schema.ts';
+import { holdWrite } from '../db/serving-parts.ts';
 import { isUnknownPosition, knownPosition, milesBetween, type Position } from '../geo/distance.ts';
 import type { Booking } from './current.ts';
 
-export async function storePositionReport(
-  db: Db,
-  report: { bookingId: number; driverId: number; position: Position },
-  now = new Date(),
-): Promise<void> {
+interface PositionReport {
+  bookingId: number;
+  driverId: number;
+  position: Position;
+}
+
+// Reports come with most of a driver's polls during a trip: held, and written in batches (db/held-writes.ts).
+const heldReports: HeldKind<PositionReport & { at: string }> = {
+  name: 'position reports',
+  tables: ['position_reports'],
+  async write(trx, reports) {
+    await trx
+      .insertInto('position_reports')
+      .values(
+        reports.map((report) => ({
+          booking_id: report.bookingId,
+          driver_id: report.driverId,
+          latitude: report.position.latitude,
+          longitude: report.position.longitude,
+          reported_at: report.at,
+        })),
+      )
+      .execute();
+  },
+};
+
+export async function storePositionReport(db: Db, report: PositionReport, now = new Date()): Promise<void> {
   // The phone sends (0, 0) when it could not tell: no place on the path.
   if (isUnknownPosition(report.position)) return;
-  await db
-    .insertInto('position_reports')
-    .values({
-      booking_id: report.bookingId,
-      driver_id: report.driverId,
-      latitude: report.position.latitude,
-      longitude: report.position.longitude,
-      reported_at: now.toISOString(),
-    })
-    .execute();
+  await holdWrite(db, heldReports, { ...report, at: now.toISOString() });
 }
 
 export function pathMiles(path: readonly Position[]): number {

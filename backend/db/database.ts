@@ -4,7 +4,13 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { Config } from '../config.ts';
+import { type Checkpoints, startCheckpoints } from './checkpoints.ts';
+import { HeldWrites } from './held-writes.ts';
+import { ReadCache } from './read-cache.ts';
 import type { Database, Db } from './schema.ts';
+import { ServingDriver } from './serving-driver.ts';
+import { registerServingParts, type ServingParts } from './serving-parts.ts';
+import { WriteWatch } from './write-watch.ts';
 
 export const IN_MEMORY = ':memory:';
 
@@ -14,26 +20,34 @@ const STATEMENT_CACHE_SIZE = 1000;
 /**
  * Keeps prepared statements by their SQL text. The dialect prepares every query afresh, which costs more than
  * running it; a statement is only ever used by one query at a time, as better-sqlite3 runs synchronously.
+ * onStatement hears of every statement about to run, and whether it can write.
  */
-export function cacheStatements(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE): SQLite.Database {
+export function cacheStatements(
+  sqlite: SQLite.Database,
+  size = STATEMENT_CACHE_SIZE,
+  onStatement: (writes: boolean) => void = () => {},
+): SQLite.Database {
   const prepare = sqlite.prepare.bind(sqlite);
-  const cache = new Map<string, SQLite.Statement>();
+  const cache = new Map<string, { statement: SQLite.Statement; writes: boolean }>();
   sqlite.prepare = ((source: string) => {
-    let statement = cache.get(source);
-    if (statement) {
+    let entry = cache.get(source);
+    if (entry) {
       cache.delete(source);
     } else {
-      statement = prepare(source);
+      const statement = prepare(source);
+      entry = { statement, writes: !statement.readonly };
       if (cache.size >= size) cache.delete(cache.keys().next().value as string);
     }
-    cache.set(source, statement);
-    return statement;
+    cache.set(source, entry);
+    onStatement(entry.writes);
+    return entry.statement;
   }) as SQLite.Database['prepare'];
   return sqlite;
 }
 
 export function openDatabase(config: Pick<Config, 'dbFile'>): Db {
-  if (config.dbFile !== IN_MEMORY) mkdirSync(dirname(config.dbFile), { recursive: true });
+  const inFile = config.dbFile !== IN_MEMORY;
+  if (inFile) mkdirSync(dirname(config.dbFile), { recursive: true });
   const sqlite = new SQLite(config.dbFile);
   // WAL lets readers go on while one request writes; the timeout makes a second writer wait, not fail.
   sqlite.pragma('journal_mode = WAL');
@@ -41,5 +55,32 @@ export function openDatabase(config: Pick<Config, 'dbFile'>): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cacheStatements(sqlite) }) });
+  // Checkpoints run in a thread of their own (checkpoints.ts).
+  if (inFile) sqlite.pragma('wal_autocheckpoint = 0');
+  const watch = new WriteWatch(sqlite);
+  cacheStatements(sqlite, STATEMENT_CACHE_SIZE, (writes) => watch.noteStatement(writes));
+
+  const parts: ServingParts = {
+    cache: new ReadCache(watch),
+    // A Kysely of its own on the same connection, used only while the serving one waits for it.
+    held: new HeldWrites(new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), watch, (error) =>
+      parts.report('held writes lost', error),
+    ),
+    report: (message, error) => console.error(message, error),
+  };
+  let checkpoints: Checkpoints | null = null;
+  const start = () => {
+    if (inFile) checkpoints = startCheckpoints(config.dbFile, (error) => parts.report('checkpoint failed', error));
+  };
+  const stop = async () => {
+    await checkpoints?.stop();
+  };
+  const dialect = new (class extends SqliteDialect {
+    override createDriver() {
+      return new ServingDriver(super.createDriver(), sqlite, parts.held, start, stop);
+    }
+  })({ database: sqlite });
+  const db = new Kysely<Database>({ dialect });
+  registerServingParts(db, parts);
+  return db;
 }

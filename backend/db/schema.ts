@@ -70,8 +70,9 @@ export interface BookingsTable {
   status: number;
   from_location: Generated<string>;
   to_location: Generated<string>;
-  pickup_latitude: number;
-  pickup_longitude: number;
+  /** null while unknown: an advance booking whose pick-up text could not be placed; a booking made now has one */
+  pickup_latitude: number | null;
+  pickup_longitude: number | null;
   /** null until known; a booking made now learns it when the trip ends */
   destination_latitude: number | null;
   destination_longitude: number | null;
@@ -82,6 +83,8 @@ export interface BookingsTable {
   scheduled_at: string | null;
   /** an advance booking the driver has set out for */
   started: Generated<Flag>;
+  /** when the driver set out for the advance booking; null until then, and for a booking made now */
+  started_at: string | null;
   created_at: string;
   accepted_at: string | null;
   rejected_at: string | null;
@@ -184,6 +187,34 @@ export interface SavedCardsTable {
   created_at: string;
 }
 
+/**
+ * One grid cell that a driver's reach touches: the circle of the work radius around the last known position.
+ * Kept in line with those columns by backend/drivers/reach-index.ts; the driver search reads it.
+ */
+export interface DriverReachCellsTable {
+  cell_row: number;
+  cell_column: number;
+  /** the parts of the cell the reach touches: rows of parts south..north, columns west..east, from 0 */
+  south_part: number;
+  north_part: number;
+  west_part: number;
+  east_part: number;
+  driver_id: number;
+}
+
+/** A driver's reach cells as one text, written with them: tells by one row whether they must change. */
+export interface DriverReachesTable {
+  driver_id: number;
+  cells: string;
+}
+
+/** A driver who gave an accepted advance booking back: it is never offered to that driver again. */
+export interface GivenBackBookingsTable {
+  booking_id: number;
+  driver_id: number;
+  given_back_at: string;
+}
+
 /** One news item; `content` is markup as an operator wrote it, cleaned whenever it is sent. */
 export interface NewsTable {
   id: Generated<number>;
@@ -193,18 +224,79 @@ export interface NewsTable {
   created_at: string;
 }
 
+/** A driver's request to be paid out for trips the passengers paid by card; the operator settles it. */
+export interface PayoutRequestsTable {
+  id: Generated<number>;
+  driver_id: number;
+  created_at: string;
+  /** when the operator paid the driver; null until then */
+  paid_out_at: string | null;
+}
+
+/** A trip of a payout request, with the driver's fare as it was requested. Each trip is requested once. */
+export interface PayoutRequestBookingsTable {
+  request_id: number;
+  booking_id: number;
+  fare_cents: number;
+}
+
+export type ProviderPaymentStatus = 'created' | 'confirmed' | 'completed';
+
+/**
+ * A payment through the provider account of the trip's driver: set up (created), seen completed by the
+ * provider with its transaction id (confirmed), then recorded as the booking's payment (completed).
+ */
+export interface ProviderPaymentsTable {
+  id: Generated<number>;
+  booking_id: number;
+  passenger_id: number;
+  driver_id: number;
+  pay_key: string;
+  /** the invoice's amount, without any surcharge */
+  amount_cents: number;
+  receiver_email: string;
+  status: ProviderPaymentStatus;
+  sender_transaction_id: string | null;
+  created_at: string;
+  completed_at: string | null;
+}
+
+/** The provider stand-in's own ledger: each payment as Pay set it up, and its end on the pay page. */
+export interface ProviderStandInPaymentsTable {
+  pay_key: string;
+  application_id: string;
+  currency_code: string;
+  fees_payer: string | null;
+  memo: string;
+  /** JSON: [{ amount, email, primary }] as the Pay request named them */
+  receivers: string;
+  return_url: string;
+  cancel_url: string;
+  status: 'CREATED' | 'COMPLETED';
+  sender_transaction_id: string | null;
+  created_at: string;
+  completed_at: string | null;
+}
+
 export interface Database {
   passengers: PassengersTable;
   drivers: DriversTable;
+  driver_reach_cells: DriverReachCellsTable;
+  driver_reaches: DriverReachesTable;
   sessions: SessionsTable;
   login_attempts: LoginAttemptsTable;
   bookings: BookingsTable;
+  given_back_bookings: GivenBackBookingsTable;
   ratings: RatingsTable;
   position_reports: PositionReportsTable;
   password_resets: PasswordResetsTable;
   card_charges: CardChargesTable;
   saved_cards: SavedCardsTable;
   news: NewsTable;
+  provider_payments: ProviderPaymentsTable;
+  provider_stand_in_payments: ProviderStandInPaymentsTable;
+  payout_requests: PayoutRequestsTable;
+  payout_request_bookings: PayoutRequestBookingsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -1,19 +1,19 @@
 // The driver search: available drivers whose own work radius reaches the pick-up, nearest first.
-// A range query on the indexed position columns narrows the rows; the exact distance is computed here.
-// Every driver within reach is listed: the list screen shows them all.
+// The index of each driver's reach narrows the rows to those whose reach touches the pick-up's grid cell;
+// the exact distance is computed here. Every driver within reach is listed: the list screen shows them all.
 
 import type { ExpressionBuilder } from 'kysely';
 import type { AvailableDriver } from '../../protocol/actions.ts';
 import { fullNameOf } from '../accounts/person-name.ts';
 import type { Database, Db } from '../db/schema.ts';
-import { boxesAround, type DegreesPerMile, degreesPerMile, type LatLngBox } from '../geo/bounding-box.ts';
+import { degreesPerMile, RIM_MILES } from '../geo/bounding-box.ts';
 import { isUnknownPosition, knownPosition, milesBetween, type Position, roundMiles } from '../geo/distance.ts';
 import { centsToEuro } from '../payments/money.ts';
 import { flagText } from '../service/flag-text.ts';
 import { isAvailable } from './availability.ts';
+import { MAX_WORK_RADIUS_MILES, reachesCellOf, reachMiles } from './reach-index.ts';
 
-/** No driver's work radius counts for more than this; it sizes the range query. */
-export const MAX_WORK_RADIUS_MILES = 100;
+export { MAX_WORK_RADIUS_MILES };
 
 export interface DriverSearch {
   pickup: Position;
@@ -25,35 +25,29 @@ export interface DriverSearch {
 
 export interface SearchOptions {
   now?: Date;
-  /** 'everywhere' reads every row instead of the range query: the baseline of the benchmark */
+  /** 'everywhere' reads every row instead of the index: the baseline of the benchmark */
   area?: 'nearby' | 'everywhere';
 }
 
-interface Nearby {
-  boxes: readonly LatLngBox[];
-  perMile: DegreesPerMile;
-}
-
-/** The range query on the indexed columns: within the boxes, and within each driver's own radius by degrees. */
-function withinReach(eb: ExpressionBuilder<Database, 'drivers'>, pickup: Position, { boxes, perMile }: Nearby) {
-  const inBoxes = boxes.map((box) =>
-    eb.and([
-      eb('last_latitude', '>=', box.minLatitude),
-      eb('last_latitude', '<=', box.maxLatitude),
-      eb('last_longitude', '>=', box.minLongitude),
-      eb('last_longitude', '<=', box.maxLongitude),
-    ]),
-  );
+/**
+ * Within each driver's own radius by degrees of latitude and longitude: cheap on a row the index found, and it
+ * spares the availability rule most of those out of reach.
+ */
+function withinDegrees(eb: ExpressionBuilder<Database, 'drivers'>, pickup: Position) {
+  const perMile = degreesPerMile(pickup, MAX_WORK_RADIUS_MILES);
   const offBy = (column: 'last_latitude' | 'last_longitude', centre: number, degreesPerMile: number) =>
-    eb(eb.fn('abs', [eb(column, '-', centre)]), '<=', eb('work_radius_miles', '*', degreesPerMile));
+    eb(
+      eb.fn('abs', [eb(column, '-', centre)]),
+      '<=',
+      eb(eb('work_radius_miles', '*', degreesPerMile), '+', RIM_MILES * degreesPerMile),
+    );
   return eb.and([
-    eb.or(inBoxes),
     offBy('last_latitude', pickup.latitude, perMile.latitude),
     ...(perMile.longitude === null ? [] : [offBy('last_longitude', pickup.longitude, perMile.longitude)]),
   ]);
 }
 
-async function candidates(db: Db, search: DriverSearch, nearby: Nearby | null, now: Date) {
+async function candidates(db: Db, search: DriverSearch, nearby: boolean, now: Date) {
   let query = db
     .selectFrom('drivers')
     .select([
@@ -68,9 +62,11 @@ async function candidates(db: Db, search: DriverSearch, nearby: Nearby | null, n
       'work_radius_miles',
       'last_latitude',
       'last_longitude',
-    ])
-    .where((eb) => isAvailable(eb, now));
-  if (nearby) query = query.where((eb) => withinReach(eb, search.pickup, nearby));
+    ]);
+  // The index and the test by degrees come first, so that the availability rule runs on few rows.
+  if (nearby)
+    query = query.where((eb) => reachesCellOf(eb, search.pickup)).where((eb) => withinDegrees(eb, search.pickup));
+  query = query.where((eb) => isAvailable(eb, now));
   if (search.vehicleTypeId !== undefined) query = query.where('vehicle_type_id', '=', search.vehicleTypeId);
   if (search.cardsOnly) query = query.where('accepts_cards', '=', 1);
   return query.execute();
@@ -118,19 +114,12 @@ export async function findAvailableDrivers(
   { now = new Date(), area = 'nearby' }: SearchOptions = {},
 ): Promise<AvailableDriver[]> {
   if (isUnknownPosition(search.pickup)) return [];
-  const nearby: Nearby | null =
-    area === 'nearby'
-      ? {
-          boxes: boxesAround(search.pickup, MAX_WORK_RADIUS_MILES),
-          perMile: degreesPerMile(search.pickup, MAX_WORK_RADIUS_MILES),
-        }
-      : null;
-  const reached = (await candidates(db, search, nearby, now))
+  const reached = (await candidates(db, search, area === 'nearby', now))
     .flatMap((row) => {
       const at = knownPosition(row.last_latitude, row.last_longitude);
       return at ? [{ row, miles: milesBetween(search.pickup, at) }] : [];
     })
-    .filter(({ row, miles }) => miles <= Math.min(row.work_radius_miles, MAX_WORK_RADIUS_MILES))
+    .filter(({ row, miles }) => miles <= reachMiles(row.work_radius_miles))
     .sort((a, b) => a.miles - b.miles || a.row.id - b.row.id);
   const ratings = await driverRatings(
     db,

@@ -10,6 +10,12 @@ export interface LatLngBox {
 
 const DEGREES_PER_RADIAN = 180 / Math.PI;
 
+/**
+ * A hair of distance that range tests add to a radius: the distance's rounding (which reaches zero for points a
+ * hair apart) never leaves out a point on the rim, even of a circle of radius 0.
+ */
+export const RIM_MILES = 1e-6;
+
 /** How far, in degrees, a point can lie from the centre per mile of distance. */
 export interface DegreesPerMile {
   latitude: number;
@@ -28,7 +34,7 @@ function longitudeSpread(centre: Position, angle: number): number {
  */
 export function boxesAround(centre: Position, miles: number): LatLngBox[] {
   // A hair wider, so that rounding never drops a point on the rim.
-  const angle = (miles / EARTH_RADIUS_MILES) * (1 + 1e-9);
+  const angle = ((miles + RIM_MILES) / EARTH_RADIUS_MILES) * (1 + 1e-9);
   const minLatitude = centre.latitude - angle * DEGREES_PER_RADIAN;
   const maxLatitude = centre.latitude + angle * DEGREES_PER_RADIAN;
   if (minLatitude <= -90 || maxLatitude >= 90 || angle >= Math.PI / 2) {

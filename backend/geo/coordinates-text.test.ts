@@ -6,6 +6,7 @@ describe('coordinates as text', () => {
   it('writes five decimals', () => {
     expect(formatCoordinates({ latitude: 53.3498, longitude: -6.2603 })).toBe('53.34980, -6.26030');
     expect(formatCoordinates({ latitude: 0, longitude: -0.000004 })).toBe('0.00000, -0.00000');
+    expect(formatCoordinates({ latitude: 53.3498, longitude: -6.2603 }, ' ')).toBe('53.34980 -6.26030');
   });
 
   it.each([
@@ -13,11 +14,12 @@ describe('coordinates as text', () => {
     ['  -33.9,18.42 ', { latitude: -33.9, longitude: 18.42 }],
     ['+90, -180', { latitude: 90, longitude: -180 }],
     ['0, 0', { latitude: 0, longitude: 0 }],
+    ['53.34980 -6.26030', { latitude: 53.3498, longitude: -6.2603 }],
   ])('reads %j', (text, position) => {
     expect(parseCoordinates(text)).toEqual(position);
   });
 
-  it.each(['Dublin', '91, 0', '0, 180.5', '53.3', '53,3498, -6,2603', '1e2, 3', '53.3 -6.2', ''])(
+  it.each(['Dublin', '91, 0', '0, 180.5', '53.3', '53,3498, -6,2603', '1e2, 3', '53.3-6.2', '53.3 , ', ''])(
     'refuses %j',
     (text) => {
       expect(parseCoordinates(text)).toBeNull();

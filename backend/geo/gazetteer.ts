@@ -20,9 +20,17 @@ export interface Place extends Position {
 
 const KILOMETRES_PER_MILE = 1.609344;
 
-/** Lower case, no accents, single blanks: "S\u00E3o  Paulo" and "sao paulo" are one name. */
+/**
+ * Lower case, no accents, single blanks: "S\u00E3o  Paulo" and "sao paulo" are one name. A comma counts as a
+ * blank, so that the few town names that hold one are found again written without it.
+ */
 export function foldName(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[\s,]+/g, ' ')
+    .trim();
 }
 
 class Gazetteer {

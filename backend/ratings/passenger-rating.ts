@@ -1,5 +1,6 @@
 // The driver's rating of the passenger of one finished trip: once per booking, 1 to 5 stars.
 import { expressionBuilder } from 'kysely';
+import { preparedQuery } from '../db/prepared-query.ts';
 import type { Database, Db } from '../db/schema.ts';
 import { checkRateableTrip } from './rateable-trip.ts';
 
@@ -15,9 +16,13 @@ export function driverRatedPassenger(bookingId: number) {
   );
 }
 
+const ratedPassenger = preparedQuery((db: Db, bookingId: number) =>
+  db.selectNoFrom(driverRatedPassenger(bookingId).as('rated')),
+);
+
 export async function hasDriverRatedPassenger(db: Db, bookingId: number): Promise<boolean> {
-  const row = await db.selectNoFrom(driverRatedPassenger(bookingId).as('rated')).executeTakeFirstOrThrow();
-  return Boolean(row.rated);
+  const [row] = await ratedPassenger(db, bookingId);
+  return Boolean(row?.rated);
 }
 
 export interface PassengerRating {

@@ -2,11 +2,14 @@
 // because the app drops any other answer without a word.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failureTexts } from '../../protocol/texts.ts';
-import { type ActionRegistry, runAction } from '../actions/registry.ts';
+import { type ActionContext, type ActionRegistry, runAction } from '../actions/registry.ts';
 import { RequestSessionCookie, resolveSession } from '../auth/sessions.ts';
 import type { Db } from '../db/schema.ts';
+import { startRequest } from '../db/serving-parts.ts';
+import type { Geocoder } from '../geo/geocoder.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { PhotoStore } from '../photos/store.ts';
+import type { PaymentProvider } from '../provider/client.ts';
 import { failure } from './envelope.ts';
 import { decodeQuery, hasTooManyPairs, pathOf, queryOf } from './query.ts';
 
@@ -20,6 +23,8 @@ export interface ServiceOptions {
   bodyTimeoutMs: number;
   mail: Mailer;
   photos: PhotoStore;
+  provider: PaymentProvider;
+  geocoder: Geocoder;
 }
 
 function send(reply: FastifyReply, body: object): FastifyReply {
@@ -36,8 +41,17 @@ export function sendServiceFault(reply: FastifyReply): FastifyReply {
   return send(reply, failure(failureTexts.internal));
 }
 
+/** What an action sees of one request: the service's parts, and the request's caller, log and cookie. */
+export function actionContext(
+  options: ServiceOptions,
+  request: Pick<ActionContext, 'session' | 'log' | 'cookie' | 'clientAddress'>,
+): ActionContext {
+  const { db, mail, photos, provider, geocoder } = options;
+  return { db, mail, photos, provider, geocoder, ...request };
+}
+
 export async function serviceRoutes(app: FastifyInstance, options: ServiceOptions): Promise<void> {
-  const { db, registry, cookieSecure, bodyTimeoutMs, mail, photos } = options;
+  const { db, registry, cookieSecure, bodyTimeoutMs } = options;
 
   // The app sends an empty body; whatever comes is drained unread, so its declared type is never looked at.
   // Left in place, a type the framework cannot read would refuse the request before the action.
@@ -72,9 +86,10 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceOption
       request.log.info('refused: too many query pairs');
       return send(reply, failure(failureTexts.tooManyFields));
     }
+    startRequest(db);
     const cookie = RequestSessionCookie.of(request);
     const session = await resolveSession(db, cookie.presented);
-    const context = { db, session, log: request.log, cookie, mail, photos, clientAddress: request.ip };
+    const context = actionContext(options, { session, log: request.log, cookie, clientAddress: request.ip });
     const body = await runAction(registry, decodeQuery(queryText), context);
     cookie.applyTo(reply, cookieSecure);
     return send(reply, body);

@@ -7,7 +7,9 @@ import { bookingStatus, paymentType } from '../../protocol/codes.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { type TransitionTime, transitionInto } from '../bookings/transitions.ts';
 import { storePositionReport } from '../bookings/trip-path.ts';
+import { inTransaction } from '../db/in-transaction.ts';
 import type { BookingKind, Database, Db, RatingDirection } from '../db/schema.ts';
+import { updateReachCells } from '../drivers/reach-index.ts';
 import { EARTH_RADIUS_MILES, type Position } from '../geo/distance.ts';
 
 /** Where seeded drivers and bookings are unless told otherwise. */
@@ -65,6 +67,8 @@ export interface DriverSeed {
   acceptsCards?: boolean;
   usesTaxiMeter?: boolean;
   workRadiusMiles?: number;
+  /** the centre of the work area, given at sign-up; unknown unless told */
+  workPosition?: Position | null;
   onFare?: boolean;
   email?: string;
   password?: string;
@@ -82,39 +86,50 @@ export async function seedDriver(db: Db, seed: DriverSeed = {}): Promise<number>
   const latitude = seed.latitude === undefined ? DUBLIN.latitude : seed.latitude;
   const longitude = seed.longitude === undefined ? DUBLIN.longitude : seed.longitude;
   const known = latitude !== null && longitude !== null;
-  const row = await db
-    .insertInto('drivers')
-    .values({
-      email: (seed.email ?? uniqueEmail('driver')).toLowerCase(),
-      password_hash: await passwordHash(seed.password),
-      first_name: seed.firstName ?? 'Dan',
-      last_name: seed.lastName ?? 'Driver',
-      contact_number: seed.contactNumber ?? '0861234567',
-      vehicle_type_id: seed.vehicleTypeId ?? 1,
-      make: seed.make ?? 'Skoda Octavia',
-      charge_per_mile_cents: seed.chargePerMileCents ?? 250,
-      minimum_fare_cents: seed.minimumFareCents ?? 500,
-      work_radius_miles: seed.workRadiusMiles ?? 10,
-      accepts_cards: seed.acceptsCards ? 1 : 0,
-      uses_taxi_meter: seed.usesTaxiMeter ? 1 : 0,
-      on_fare: seed.onFare ? 1 : 0,
-      last_latitude: latitude,
-      last_longitude: longitude,
-      last_position_at: known ? new Date(now - (seed.positionAgeMinutes ?? 0) * 60_000).toISOString() : null,
-      created_at: new Date(now).toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const hash = await passwordHash(seed.password);
+  // The index of the search follows the new row in the same transaction, as the server's own writes do.
+  const row = await inTransaction(db, async (trx) => {
+    const inserted = await trx
+      .insertInto('drivers')
+      .values({
+        email: (seed.email ?? uniqueEmail('driver')).toLowerCase(),
+        password_hash: hash,
+        first_name: seed.firstName ?? 'Dan',
+        last_name: seed.lastName ?? 'Driver',
+        contact_number: seed.contactNumber ?? '0861234567',
+        vehicle_type_id: seed.vehicleTypeId ?? 1,
+        make: seed.make ?? 'Skoda Octavia',
+        charge_per_mile_cents: seed.chargePerMileCents ?? 250,
+        minimum_fare_cents: seed.minimumFareCents ?? 500,
+        work_radius_miles: seed.workRadiusMiles ?? 10,
+        work_latitude: seed.workPosition?.latitude ?? null,
+        work_longitude: seed.workPosition?.longitude ?? null,
+        accepts_cards: seed.acceptsCards ? 1 : 0,
+        uses_taxi_meter: seed.usesTaxiMeter ? 1 : 0,
+        on_fare: seed.onFare ? 1 : 0,
+        last_latitude: latitude,
+        last_longitude: longitude,
+        last_position_at: known ? new Date(now - (seed.positionAgeMinutes ?? 0) * 60_000).toISOString() : null,
+        created_at: new Date(now).toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await updateReachCells(trx, [inserted.id]);
+    return inserted;
+  });
   return row.id;
 }
 
 /** The driver's phone reports a position now. */
 export async function moveDriver(db: Db, driverId: number, latitude: number, longitude: number): Promise<void> {
-  await db
-    .updateTable('drivers')
-    .set({ last_latitude: latitude, last_longitude: longitude, last_position_at: new Date().toISOString() })
-    .where('id', '=', driverId)
-    .execute();
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('drivers')
+      .set({ last_latitude: latitude, last_longitude: longitude, last_position_at: new Date().toISOString() })
+      .where('id', '=', driverId)
+      .execute();
+    await updateReachCells(trx, [driverId]);
+  });
 }
 
 export interface BookingSeed {
@@ -123,10 +138,18 @@ export interface BookingSeed {
   kind?: BookingKind;
   status?: number;
   started?: boolean;
-  pickup?: Position;
+  /** when the driver set out for a started advance booking; the time of the steps unless told */
+  startedAt?: Date;
+  /** null leaves the pick-up position unknown */
+  pickup?: Position | null;
   fromLocation?: string;
+  toLocation?: string;
   vehicleTypeId?: number;
   partySize?: number;
+  /** the pick-up time of an advance booking */
+  scheduledAt?: Date;
+  /** now unless told */
+  createdAt?: Date;
   /** when the steps to the status were taken; now unless told */
   stepsAt?: Date;
 }
@@ -149,8 +172,8 @@ function stepTimes(status: number, time: string): Partial<Record<TransitionTime,
 }
 
 export async function seedBooking(db: Db, seed: BookingSeed): Promise<number> {
-  const pickup = seed.pickup ?? DUBLIN;
-  const now = new Date().toISOString();
+  const pickup = seed.pickup === undefined ? DUBLIN : seed.pickup;
+  const now = (seed.createdAt ?? new Date()).toISOString();
   const status = seed.status ?? bookingStatus.pending;
   const stepsAt = (seed.stepsAt ?? new Date()).toISOString();
   const row = await db
@@ -161,9 +184,12 @@ export async function seedBooking(db: Db, seed: BookingSeed): Promise<number> {
       driver_id: seed.driverId ?? null,
       status,
       started: seed.started ? 1 : 0,
+      started_at: seed.started ? (seed.startedAt?.toISOString() ?? stepsAt) : null,
       from_location: seed.fromLocation ?? 'Dublin, IE',
-      pickup_latitude: pickup.latitude,
-      pickup_longitude: pickup.longitude,
+      to_location: seed.toLocation ?? '',
+      pickup_latitude: pickup?.latitude ?? null,
+      pickup_longitude: pickup?.longitude ?? null,
+      scheduled_at: seed.scheduledAt?.toISOString() ?? null,
       vehicle_type_id: seed.vehicleTypeId ?? 1,
       party_size: seed.partySize ?? 1,
       created_at: now,

@@ -107,6 +107,30 @@ export async function castOfTwo(driver: { acceptsCards?: boolean } = {}): Promis
   return { pickup, passengerEmail, passengerId, driverEmail, driverId };
 }
 
+/** The driver, logged in, on the job screen with nothing to do. */
+export async function driverWaitsOnTheJobScreen(driver: Phone): Promise<void> {
+  await driver.open('/driver-notifications.html');
+  await expect(driver.page.getByAltText('No notification')).toBeVisible();
+}
+
+/**
+ * A cast of two on two phones: the driver logged in and waiting on the job screen, then the passenger logged in
+ * (the login lands on instant booking).
+ */
+export async function twoPhonesReady(
+  browser: Browser,
+  driverOptions: { acceptsCards?: boolean } = {},
+): Promise<{ cast: Cast; driver: Phone; passenger: Phone }> {
+  const cast = await castOfTwo(driverOptions);
+  const driver = await phone(browser, milesNorth(0.8, cast.pickup));
+  const passenger = await phone(browser, cast.pickup);
+  await logIn(driver, 'driver-login', cast.driverEmail);
+  await driver.reaches('driver-dashboard');
+  await driverWaitsOnTheJobScreen(driver);
+  await logIn(passenger, 'p-login', cast.passengerEmail);
+  return { cast, driver, passenger };
+}
+
 /** From instant booking: pay cash or card, book the offered driver and land on the trip screen. */
 export async function bookTheOfferedDriver(passenger: Phone, paying: 'Cash' | 'Card' = 'Cash'): Promise<void> {
   const { page } = passenger;

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type BridgeWindow, createBridge } from './bridge.ts';
+import { type BridgeWindow, createBridge, DEVICE_READY_MARK } from './bridge.ts';
 import { createDocumentReady } from './document-ready.ts';
 import { installDialogShim, loadingDocument, pressEscape, recordCalls } from './test-support.ts';
 
@@ -42,6 +42,16 @@ describe('device ready', () => {
     doc.finishParsing();
     vi.runAllTimers();
     expect(order).toHaveLength(3);
+  });
+
+  it('fires on every page load, a page with no handler included, and marks the moment', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    performance.clearMarks(DEVICE_READY_MARK);
+    const { doc } = newBridge();
+    doc.finishParsing();
+    expect(performance.getEntriesByName(DEVICE_READY_MARK)).toHaveLength(0);
+    vi.runAllTimers();
+    expect(performance.getEntriesByName(DEVICE_READY_MARK)).toHaveLength(1);
   });
 
   it('still runs a handler registered after it fired, asynchronously and once', () => {

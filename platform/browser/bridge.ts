@@ -6,11 +6,13 @@ import { createModuleRegistry } from './module-registry.ts';
 import { showNativeAlert } from './native-alert.ts';
 import { runNativeService } from './native-services.ts';
 
+/** The performance mark set when device ready fires. */
+export const DEVICE_READY_MARK = 'deviceready';
+
 export type BridgeWindow = Pick<Window, 'addEventListener' | 'history' | 'location' | 'document'>;
 
 export function createBridge(documentReady: DocumentReadyQueue, win: BridgeWindow = window): Bridge {
   const handlers: (() => void)[] = [];
-  let armed = false;
   let fired = false;
 
   // A page restored from the back/forward cache would skip its start-up: load it afresh instead.
@@ -27,9 +29,14 @@ export function createBridge(documentReady: DocumentReadyQueue, win: BridgeWindo
   }
 
   function fire(): void {
+    // For measuring start-up: the time from navigation start to here.
+    performance.mark(DEVICE_READY_MARK);
     fired = true;
     for (const handler of handlers.splice(0)) runHandler(handler);
   }
+
+  // Device ready comes once per page load, in a task of its own, after the last document-ready block.
+  documentReady.afterBlocks(() => setTimeout(fire, 0));
 
   return {
     onDeviceReady(handler) {
@@ -38,10 +45,6 @@ export function createBridge(documentReady: DocumentReadyQueue, win: BridgeWindo
         return;
       }
       handlers.push(handler);
-      if (armed) return;
-      armed = true;
-      // Device ready comes in a task of its own, after the last document-ready block.
-      documentReady.afterBlocks(() => setTimeout(fire, 0));
     },
     exec(ok, fail, service, action, args) {
       answerLater(() => runNativeService(service, action, args), ok, fail);

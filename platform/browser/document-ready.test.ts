@@ -61,4 +61,28 @@ describe('document ready', () => {
     empty.finishParsing();
     expect(listener).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    { readyState: 'loading', contentLoadedAt: 0, runsIn: 'the event' },
+    // A module script: parsing is done, DOMContentLoaded still to come.
+    { readyState: 'interactive', contentLoadedAt: 0, runsIn: 'the event' },
+    { readyState: 'interactive', contentLoadedAt: 12.5, runsIn: 'a timer' },
+    { readyState: 'complete', contentLoadedAt: 12.5, runsIn: 'a timer' },
+  ] as const)(
+    'runs the blocks in $runsIn when registered while $readyState (DOMContentLoaded at $contentLoadedAt)',
+    ({ readyState, contentLoadedAt, runsIn }) => {
+      vi.useFakeTimers();
+      vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+        { domContentLoadedEventStart: contentLoadedAt } as unknown as PerformanceEntry,
+      ]);
+      const doc = Object.assign(new EventTarget(), { readyState });
+      const block = vi.fn();
+      createDocumentReady(doc).ready(block);
+
+      doc.dispatchEvent(new Event('DOMContentLoaded'));
+      expect(block).toHaveBeenCalledTimes(runsIn === 'the event' ? 1 : 0);
+      vi.runAllTimers();
+      expect(block).toHaveBeenCalledOnce();
+    },
+  );
 });

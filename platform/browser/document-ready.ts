@@ -8,6 +8,17 @@ export interface DocumentReadyQueue extends DocumentReady {
 
 export type ParsedDocument = Pick<Document, 'readyState' | 'addEventListener'>;
 
+/**
+ * Whether DOMContentLoaded is still to come. Module scripts run once parsing is done (the document already
+ * "interactive") but before the event: running the blocks in it spares a task of waiting behind the page's loads.
+ */
+function contentLoadedToCome(doc: ParsedDocument): boolean {
+  if (doc.readyState === 'loading') return true;
+  if (doc.readyState !== 'interactive' || typeof performance.getEntriesByType !== 'function') return false;
+  const [navigation] = performance.getEntriesByType('navigation') as Partial<PerformanceNavigationTiming>[];
+  return navigation?.domContentLoadedEventStart === 0;
+}
+
 export function createDocumentReady(doc: ParsedDocument = document): DocumentReadyQueue {
   const blocks: (() => void)[] = [];
   const listeners: (() => void)[] = [];
@@ -38,7 +49,7 @@ export function createDocumentReady(doc: ParsedDocument = document): DocumentRea
   function arm(): void {
     if (armed) return;
     armed = true;
-    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', runBlocks, { once: true });
+    if (contentLoadedToCome(doc)) doc.addEventListener('DOMContentLoaded', runBlocks, { once: true });
     else scheduleRun();
   }
 

@@ -62,3 +62,51 @@ describe('postSync', () => {
     expect(post(outcome, online).result).toEqual({ kind: 'failure', code, error });
   });
 });
+
+describe('form posts', () => {
+  const fields = [
+    ['a', 'Sent Data'],
+    ['file', 'x&y=z'],
+  ] as const;
+
+  it('postFormSync sends the fields form-encoded, in order, with their content type', () => {
+    const request = new FakeRequest({ status: 200, body: 'ok' });
+    const headers: string[][] = [];
+    Object.assign(request, { setRequestHeader: (name: string, value: string) => headers.push([name, value]) });
+    const client = createHttpClient({ newRequest: () => request, isOnline: () => true });
+    expect(client.postFormSync('http://shop/test', fields)).toEqual({ kind: 'response', status: 200, body: 'ok' });
+    expect(request.calls).toEqual([
+      ['open', 'POST', 'http://shop/test', false],
+      ['send', 'a=Sent+Data&file=x%26y%3Dz'],
+    ]);
+    expect(headers).toEqual([['Content-Type', 'application/x-www-form-urlencoded']]);
+  });
+
+  it.each([
+    {
+      name: 'an answer',
+      send: async () => new Response('saved', { status: 201 }),
+      result: { kind: 'response', status: 201, body: 'saved' },
+    },
+    {
+      name: 'no answer, offline',
+      send: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      result: { kind: 'failure', code: NETWORK_ERROR_CODE, error: 'Failed to fetch' },
+    },
+  ])('postForm answers later: $name', async ({ send, result }) => {
+    const sent: [string, RequestInit | undefined][] = [];
+    const fetchDouble = (async (url: string, init?: RequestInit) => {
+      sent.push([url, init]);
+      return send();
+    }) as typeof fetch;
+    const client = createHttpClient({
+      newRequest: () => new FakeRequest({ status: 0 }),
+      isOnline: () => false,
+      fetch: fetchDouble,
+    });
+    expect(await client.postForm('http://upload/images', fields)).toEqual(result);
+    expect(sent[0]?.[1]?.body).toBe('a=Sent+Data&file=x%26y%3Dz');
+  });
+});

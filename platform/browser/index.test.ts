@@ -21,6 +21,7 @@ describe('createBrowserPlatform', () => {
         'progress',
         'push',
         'rating',
+        'wheels',
       ].sort(),
     );
     expect(platform.maps.MAX_ZINDEX).toBe(1000);

@@ -15,6 +15,7 @@ import { createModal } from './modal.ts';
 import { createProgressIndicator } from './progress.ts';
 import { createPush } from './push.ts';
 import { createRating } from './rating.ts';
+import { createWheels } from './wheels.ts';
 import './platform.css';
 
 export function createBrowserPlatform(): Platform {
@@ -35,5 +36,6 @@ export function createBrowserPlatform(): Platform {
     // --- child browser and date formatter
     childBrowser: createChildBrowser(),
     dateFormatter: createDateFormatter(),
+    wheels: createWheels(),
   };
 }

@@ -1,182 +1,164 @@
-// The maps facade over Leaflet: maps, markers with a strict stacking order, and no throwing on unknown positions.
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import defaultIconUrl from 'leaflet/dist/images/marker-icon.png';
-import defaultIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import defaultShadowUrl from 'leaflet/dist/images/marker-shadow.png';
+// The maps facade: maps, markers with a strict stacking order, and no throwing on unknown positions. Leaflet
+// draws them (leaflet-maps.ts), loaded when a page first draws a map, so that pages without one never fetch or
+// run it. Until it has come, the facade keeps what the page asked for, answers from that, and then hands it over.
+import { knownPosition } from '../positions.ts';
 import type { LatLng, MapHandle, MapOptions, Maps, MarkerHandle, MarkerOptions, MaybeLatLng } from '../types.ts';
 
 export const MAX_ZINDEX = 1000;
 
-/**
- * Leaflet stacks markers by their pixel row plus zIndexOffset. Markers can only overlap when they lie within a
- * screen of each other, far less than this many pixels apart, so one step of zIndex outweighs any latitude; and
- * MAX_ZINDEX (plus what pages add) times this stays well inside CSS's 32-bit z-index.
- */
-export const ZINDEX_FACTOR = 100_000;
-
 const DEFAULT_ZOOM = 12;
 
-// Leaflet's own default icon guesses its image folder from the style sheet; Vite's hashed assets defeat that.
-const defaultIcon = L.icon({
-  iconUrl: defaultIconUrl,
-  iconRetinaUrl: defaultIconRetinaUrl,
-  shadowUrl: defaultShadowUrl,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  shadowSize: [41, 41],
-});
+export type LeafletMaps = typeof import('./leaflet-maps.ts');
+type DrawMap = LeafletMaps['drawMap'];
 
-const imageIcons = new Map<string, L.Icon>();
+type MarkerEvent = Parameters<MarkerHandle['on']>;
 
-function iconFor(image: string | undefined): L.Icon {
-  if (!image) return defaultIcon;
-  let icon = imageIcons.get(image);
-  if (!icon) {
-    icon = L.icon({ iconUrl: image, iconSize: [32, 37], iconAnchor: [16, 37] });
-    imageIcons.set(image, icon);
-  }
-  return icon;
-}
-
-function coordinate(value: unknown): number | null {
-  // The manual position mode hands typed texts; an empty text is no position.
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(number) ? number : null;
-}
-
-/** The position as Leaflet takes it, or null when it is unknown. */
-export function toLeafletLatLng(position: MaybeLatLng): L.LatLng | null {
-  if (!position || typeof position !== 'object') return null;
-  const lat = coordinate(position.lat);
-  const lng = coordinate(position.lng);
-  return lat === null || lng === null ? null : L.latLng(lat, lng);
-}
-
-function plain(latLng: L.LatLng): LatLng {
-  return { lat: latLng.lat, lng: latLng.lng };
-}
-
-function zIndexOffset(zIndex: number | undefined): number {
-  return Number.isFinite(zIndex) ? (zIndex as number) * ZINDEX_FACTOR : 0;
-}
-
-function tileUrl(): string {
-  const url = window.ORVANA_CONFIG?.mapTileUrl;
-  return typeof url === 'string' ? url.trim() : '';
-}
-
-class FacadeMarker implements MarkerHandle {
-  readonly #map: L.Map;
+/** A marker on a map that Leaflet has not drawn yet. */
+class WaitingMarker implements MarkerHandle {
+  readonly #options: MarkerOptions;
   readonly #isMapRemoved: () => boolean;
-  readonly #marker: L.Marker;
-  #visible = false;
+  readonly #handlers: MarkerEvent[] = [];
+  #drawn: MarkerHandle | undefined;
   #removed = false;
 
-  constructor(map: L.Map, isMapRemoved: () => boolean, options: MarkerOptions) {
-    this.#map = map;
+  constructor(options: MarkerOptions, isMapRemoved: () => boolean) {
+    this.#options = { ...options };
     this.#isMapRemoved = isMapRemoved;
-    this.#marker = L.marker([0, 0], {
-      icon: iconFor(options.icon),
-      title: options.title ?? '',
-      draggable: options.draggable === true,
-      zIndexOffset: zIndexOffset(options.zIndex),
-    });
-    this.setPosition(options.position);
+  }
+
+  /** Puts the marker on the drawn map as the page has left it meanwhile. */
+  draw(map: MapHandle): void {
+    if (this.#removed) return;
+    const marker = map.addMarker(this.#options);
+    for (const [event, handler] of this.#handlers.splice(0)) marker.on(event, handler);
+    this.#drawn = marker;
   }
 
   setPosition(position: MaybeLatLng): void {
-    if (this.#removed || this.#isMapRemoved()) return;
-    const latLng = toLeafletLatLng(position);
-    if (!latLng) {
-      // An unknown position hides the marker: an old one would show a place that is no longer true.
-      this.#marker.remove();
-      this.#visible = false;
-      return;
-    }
-    this.#marker.setLatLng(latLng);
-    if (!this.#visible) {
-      this.#marker.addTo(this.#map);
-      this.#visible = true;
-    }
+    if (this.#drawn) this.#drawn.setPosition(position);
+    else if (!this.#removed && !this.#isMapRemoved()) this.#options.position = position;
   }
 
   getPosition(): LatLng | null {
-    return this.#visible ? plain(this.#marker.getLatLng()) : null;
+    if (this.#drawn) return this.#drawn.getPosition();
+    return this.#removed ? null : knownPosition(this.#options.position);
   }
 
   setIcon(icon: string): void {
-    this.#marker.setIcon(iconFor(icon));
+    if (this.#drawn) this.#drawn.setIcon(icon);
+    else this.#options.icon = icon;
   }
 
   setZIndex(zIndex: number): void {
-    this.#marker.setZIndexOffset(zIndexOffset(zIndex));
+    if (this.#drawn) this.#drawn.setZIndex(zIndex);
+    else this.#options.zIndex = zIndex;
   }
 
   on(event: 'drag' | 'dragend', handler: (position: LatLng) => void): void {
-    this.#marker.on(event, () => handler(plain(this.#marker.getLatLng())));
+    if (this.#drawn) this.#drawn.on(event, handler);
+    else this.#handlers.push([event, handler]);
   }
 
   isVisible(): boolean {
-    return this.#visible;
+    return this.#drawn ? this.#drawn.isVisible() : this.getPosition() !== null;
   }
 
   remove(): void {
     this.#removed = true;
-    this.#visible = false;
-    this.#marker.remove();
+    this.#drawn?.remove();
   }
 }
 
-class FacadeMap implements MapHandle {
-  readonly #map: L.Map;
+/** A map that Leaflet has not drawn yet; its options hold a known centre and a zoom. */
+class WaitingMap implements MapHandle {
+  readonly #element: HTMLElement;
+  readonly #options: MapOptions & { center: LatLng };
+  readonly #markers: WaitingMarker[] = [];
+  #drawn: MapHandle | undefined;
   #removed = false;
 
-  constructor(element: HTMLElement, options: MapOptions) {
-    const withControls = options.defaultControls !== false;
-    this.#map = L.map(element, {
-      center: toLeafletLatLng(options.center) ?? L.latLng(0, 0),
-      zoom: Number.isFinite(options.zoom) ? options.zoom : DEFAULT_ZOOM,
-      dragging: options.draggable !== false,
-      zoomControl: withControls,
-      attributionControl: withControls,
-    });
-    const url = tileUrl();
-    if (url) L.tileLayer(url, { maxZoom: 19 }).addTo(this.#map);
+  constructor(element: HTMLElement, options: MapOptions & { center: LatLng }) {
+    this.#element = element;
+    this.#options = options;
+  }
+
+  draw(drawMap: DrawMap): void {
+    if (this.#removed) return;
+    const map = drawMap(this.#element, this.#options);
+    for (const marker of this.#markers.splice(0)) marker.draw(map);
+    this.#drawn = map;
   }
 
   addMarker(options: MarkerOptions): MarkerHandle {
-    return new FacadeMarker(this.#map, () => this.#removed, options);
+    if (this.#drawn) return this.#drawn.addMarker(options);
+    const marker = new WaitingMarker(options, () => this.#removed);
+    if (!this.#removed) this.#markers.push(marker);
+    return marker;
   }
 
   panTo(position: MaybeLatLng): void {
-    const latLng = toLeafletLatLng(position);
-    if (latLng && !this.#removed) this.#map.panTo(latLng);
+    const known = knownPosition(position);
+    if (this.#drawn) this.#drawn.panTo(position);
+    else if (known && !this.#removed) this.#options.center = known;
   }
 
   getCenter(): LatLng | null {
-    return this.#removed ? null : plain(this.#map.getCenter());
+    if (this.#drawn) return this.#drawn.getCenter();
+    return this.#removed ? null : { ...this.#options.center };
   }
 
   getZoom(): number {
-    return this.#map.getZoom();
+    return this.#drawn ? this.#drawn.getZoom() : this.#options.zoom;
   }
 
   remove(): void {
     if (this.#removed) return;
     this.#removed = true;
-    this.#map.remove();
+    this.#markers.length = 0;
+    this.#drawn?.remove();
   }
 }
 
-export function createMaps(): Maps {
-  const maps = new WeakMap<HTMLElement, FacadeMap>();
+export function createMaps(load: () => Promise<LeafletMaps> = () => import('./leaflet-maps.ts')): Maps {
+  const maps = new WeakMap<HTMLElement, MapHandle>();
+  const waiting: WaitingMap[] = [];
+  let leaflet: LeafletMaps | undefined;
+  let loading = false;
+
+  function loadLeaflet(): void {
+    if (loading) return;
+    loading = true;
+    load().then(
+      (loaded) => {
+        leaflet = loaded;
+        for (const map of waiting.splice(0)) map.draw(loaded.drawMap);
+      },
+      (error: unknown) => {
+        // The next map drawn tries again; the maps waiting meanwhile come with it.
+        loading = false;
+        console.error('the map library did not load', error);
+      },
+    );
+  }
+
   return {
     MAX_ZINDEX,
     createMap(element, options) {
       maps.get(element)?.remove();
-      const map = new FacadeMap(element, options);
+      const settled = {
+        ...options,
+        center: knownPosition(options.center) ?? { lat: 0, lng: 0 },
+        zoom: Number.isFinite(options.zoom) ? options.zoom : DEFAULT_ZOOM,
+      };
+      let map: MapHandle;
+      if (leaflet) {
+        map = leaflet.drawMap(element, settled);
+      } else {
+        const later = new WaitingMap(element, settled);
+        waiting.push(later);
+        loadLeaflet();
+        map = later;
+      }
       maps.set(element, map);
       return map;
     },

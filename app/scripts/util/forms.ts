@@ -1,5 +1,7 @@
 // Form checks declared in the controls' attributes, watermarks, and small text and list helpers.
+import type { WheelOptions } from '../../../platform/index.ts';
 import { platform } from '../../../platform/index.ts';
+import { dateDisplayFormat } from '../constants.ts';
 import { conHelper } from '../conversion.ts';
 
 const namedPatterns: Record<string, RegExp> = {
@@ -75,13 +77,27 @@ export function ConfigureWatermarkOnTextboxes(): void {
   }
 }
 
-// The platform offers no date wheels for inputs of class dtp; no page has such an input.
+const WHEEL_BUTTONS = { setText: 'Set', cancelText: 'Cancel' } as const;
+
+/** The app's date wheels: year, month and day, then Set and Cancel. */
+export function dateWheelOptions(format: 'y-mm-dd' | 'yyyy-mm-dd'): WheelOptions {
+  return { format, labels: ['Year', 'Month', 'Day'], ...WHEEL_BUTTONS };
+}
+
+/** The app's time wheels: hour (00 to 23) and minute, then Set and Cancel. */
+export const timeWheelOptions: WheelOptions = { format: 'HH:ii', labels: ['Hour', 'Minute'], ...WHEEL_BUTTONS };
+
+/** Inputs of class dtp pick their date on the wheels, written in the app's date display format. */
 export function bindDatepickerOnTextboxes(): void {
-  const inputs = document.querySelectorAll('input.dtp');
-  if (inputs.length === 0) return;
-  platform.messageBox.alert(
-    `An error occurred in the common script: no date wheels for ${inputs.length} date input(s)`,
-  );
+  try {
+    for (const input of document.querySelectorAll<HTMLInputElement>('input.dtp')) {
+      platform.wheels.attach(input, dateWheelOptions(dateDisplayFormat));
+    }
+  } catch (error) {
+    platform.messageBox.alert(
+      `An error occurred in the common script: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
 }
 
 /**

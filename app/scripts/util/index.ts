@@ -1,4 +1,8 @@
 // UtilHelper: the shared helpers of every page, assembled from their concerns in one member order.
+
+import { getItemTemplateHtml } from '../../shop/item-card.ts';
+import { toggleTrayMenu } from '../../shop/tray-menu.ts';
+import * as shop from '../../shop/util-leftovers.ts';
 import { isGpsManualInputAllowed } from '../constants.ts';
 import { DialogKit } from './dialogs.ts';
 import * as forms from './forms.ts';
@@ -63,4 +67,10 @@ export class UtilHelper {
   readonly getParameterByName = forms.getParameterByName;
   readonly getUrlVars = forms.getUrlVars;
   readonly calculateRoute = this.#position.calculateRoute;
+  // Carried over from the sibling shop product: no taxi screen calls them.
+  readonly getItemTemplateHtml = getItemTemplateHtml;
+  readonly searchKeyPress = (event: Pick<KeyboardEvent, 'keyCode'>): void => shop.searchKeyPress(this, event);
+  readonly toggleTrayMenu = toggleTrayMenu;
+  readonly performFooterTasks = shop.performFooterTasks;
+  readonly logoClicked = shop.logoClicked;
 }

@@ -7,6 +7,11 @@ import * as cardPayments from './0004-card-payments.ts';
 import * as driverAccounts from './0005-driver-accounts.ts';
 import * as news from './0006-news.ts';
 import * as loginLimits from './0007-login-limits.ts';
+import * as advanceBookingPlaces from './0008-advance-booking-places.ts';
+import * as advanceStartsAndGiveBacks from './0009-advance-starts-and-give-backs.ts';
+import * as payouts from './0010-payouts.ts';
+import * as providerPayments from './0011-provider-payments.ts';
+import * as driverReachCells from './0012-driver-reach-cells.ts';
 
 export const migrations: Record<string, Migration> = {
   '0001-users-and-sessions': usersAndSessions,
@@ -16,4 +21,9 @@ export const migrations: Record<string, Migration> = {
   '0005-driver-accounts': driverAccounts,
   '0006-news': news,
   '0007-login-limits': loginLimits,
+  '0008-advance-booking-places': advanceBookingPlaces,
+  '0009-advance-starts-and-give-backs': advanceStartsAndGiveBacks,
+  '0010-payouts': payouts,
+  '0011-provider-payments': providerPayments,
+  '0012-driver-reach-cells': driverReachCells,
 };

@@ -1,0 +1,13 @@
+// The open advance bookings list's page: its session, and the screen's start-up steps.
+import { platform } from '../../platform/index.ts';
+import '../scripts/common.ts';
+import { Session } from '../scripts/session.ts';
+import '../scripts/service.ts';
+import { OpenAdvanceBookings } from './d-booking-list.logic.ts';
+
+const session = new Session();
+window.session = session;
+
+const screen = new OpenAdvanceBookings(session);
+platform.documentReady.ready(screen.onDocumentReady);
+platform.bridge.onDeviceReady(screen.onDeviceReady);

@@ -1,0 +1,14 @@
+// The talk-to-driver page: its session, and the screen's start-up steps.
+import { platform } from '../../platform/index.ts';
+import '../scripts/common.ts';
+import { Session } from '../scripts/session.ts';
+import '../scripts/service.ts';
+import '../scripts/EmergencyDialer.ts';
+import { TalkToDriverScreen } from './p-CommunicateWithdriver.logic.ts';
+
+const session = new Session();
+window.session = session;
+
+const screen = new TalkToDriverScreen(session);
+platform.documentReady.ready(screen.onDocumentReady);
+platform.bridge.onDeviceReady(screen.onDeviceReady);

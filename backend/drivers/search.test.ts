@@ -1,0 +1,116 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bookingStatus } from '../../protocol/codes.ts';
+import type { Db } from '../db/schema.ts';
+import { pointAt } from '../geo/destination.ts';
+import type { Position } from '../geo/distance.ts';
+import { openTestDatabase, seedBooking, seedDriver, seedPassenger } from '../testing.ts';
+import { recordDriverPosition } from './position.ts';
+import { updateReachCells } from './reach-index.ts';
+import { findAvailableDrivers } from './search.ts';
+
+const bearing = fc.double({ min: 0, max: 2 * Math.PI, noNaN: true });
+
+/** Where a scene takes place: anywhere, or where longitudes wrap or meet. */
+const centre = fc.oneof(
+  fc.record({
+    latitude: fc.double({ min: -89, max: 89, noNaN: true }),
+    longitude: fc.double({ min: -180, max: 180, noNaN: true }),
+  }),
+  fc.record({ latitude: fc.double({ min: 89.5, max: 90, noNaN: true }), longitude: fc.constantFrom(0, 90, -135) }),
+  fc.record({ latitude: fc.double({ min: -90, max: -89.5, noNaN: true }), longitude: fc.constantFrom(0, 180) }),
+  fc.record({
+    latitude: fc.double({ min: -60, max: 60, noNaN: true }),
+    longitude: fc.oneof(fc.double({ min: 179.7, max: 180, noNaN: true }), fc.constantFrom(180, -180)),
+  }),
+);
+
+/** A point up to that many miles from the centre. */
+const near = (miles: number) => fc.record({ miles: fc.double({ min: 0, max: miles, noNaN: true }), towards: bearing });
+
+const driver = fc.record({
+  at: fc.oneof(
+    { weight: 6, arbitrary: near(20) },
+    // Exactly on the rim of a work radius around the first pick-up, give or take a rounding.
+    { weight: 2, arbitrary: fc.record({ rim: fc.constantFrom(5, 10, 15, 20), towards: bearing }) },
+    { weight: 1, arbitrary: fc.constant('unknown' as const) },
+  ),
+  radius: fc.oneof({ weight: 8, arbitrary: fc.constantFrom(5, 10, 15, 20) }, fc.constantFrom(0, 100, 500)),
+  positionAgeMinutes: fc.oneof({ weight: 4, arbitrary: fc.constant(0) }, fc.constantFrom(14, 16, 60)),
+  onFare: fc.oneof({ weight: 6, arbitrary: fc.constant(false) }, fc.constant(true)),
+  busy: fc.oneof({ weight: 6, arbitrary: fc.constant(false) }, fc.constant(true)),
+  vehicleTypeId: fc.constantFrom(1, 2),
+  acceptsCards: fc.boolean(),
+});
+
+/** Later changes: a position report (some to the phone's "unknown"), or a new work radius. */
+const change = fc.record({
+  driver: fc.nat(),
+  to: fc.oneof(near(25), fc.constant('unknown' as const), fc.record({ radius: fc.constantFrom(5, 10, 15, 20) })),
+});
+
+const scene = fc.record({
+  centre,
+  pickups: fc.array(near(10), { minLength: 1, maxLength: 4 }),
+  drivers: fc.array(driver, { minLength: 10, maxLength: 40 }),
+  changes: fc.array(change, { maxLength: 8 }),
+  vehicleTypeId: fc.option(fc.constantFrom(1, 2), { nil: undefined, freq: 3 }),
+  cardsOnly: fc.oneof({ weight: 3, arbitrary: fc.constant(false) }, fc.constant(true)),
+});
+
+describe('the driver search by the index of reaches', () => {
+  let db: Db;
+  let passengerId: number;
+  beforeAll(async () => {
+    db = await openTestDatabase();
+    passengerId = await seedPassenger(db);
+  });
+  afterAll(() => db.destroy());
+
+  it('answers exactly what reading every driver answers, in the same order', async () => {
+    await fc.assert(
+      fc.asyncProperty(scene, async (s) => {
+        await db.deleteFrom('bookings').execute();
+        await db.deleteFrom('drivers').execute();
+        const pickups = s.pickups.map(({ miles, towards }) => pointAt(s.centre, miles, towards));
+        const first = pickups[0] as Position;
+        const ids: number[] = [];
+        for (const d of s.drivers) {
+          let at: Position | null = null;
+          if (d.at !== 'unknown')
+            at = 'rim' in d.at ? pointAt(first, d.at.rim, d.at.towards) : pointAt(s.centre, d.at.miles, d.at.towards);
+          const id = await seedDriver(db, {
+            latitude: at?.latitude ?? null,
+            longitude: at?.longitude ?? null,
+            workRadiusMiles: d.at !== 'unknown' && 'rim' in d.at ? d.at.rim : d.radius,
+            positionAgeMinutes: d.positionAgeMinutes,
+            onFare: d.onFare,
+            vehicleTypeId: d.vehicleTypeId,
+            acceptsCards: d.acceptsCards,
+          });
+          if (d.busy) await seedBooking(db, { passengerId, driverId: id, status: bookingStatus.accepted });
+          ids.push(id);
+        }
+        for (const { driver: which, to } of s.changes) {
+          const driverId = ids[which % ids.length] as number;
+          if (to === 'unknown') await recordDriverPosition(db, driverId, { latitude: 0, longitude: 0 });
+          else if ('radius' in to) {
+            await db.updateTable('drivers').set({ work_radius_miles: to.radius }).where('id', '=', driverId).execute();
+            await updateReachCells(db, [driverId]);
+          } else await recordDriverPosition(db, driverId, pointAt(s.centre, to.miles, to.towards));
+        }
+        const now = new Date();
+        for (const pickup of pickups) {
+          const search = {
+            pickup,
+            cardsOnly: s.cardsOnly,
+            ...(s.vehicleTypeId ? { vehicleTypeId: s.vehicleTypeId } : {}),
+          };
+          const everywhere = await findAvailableDrivers(db, search, { now, area: 'everywhere' });
+          expect(await findAvailableDrivers(db, search, { now })).toEqual(everywhere);
+        }
+      }),
+      { numRuns: 80 },
+    );
+  });
+});
