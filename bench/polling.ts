@@ -28,6 +28,8 @@ interface Scenario {
   name: string;
   /** other actions' writes a second, each of which makes every cached answer stale */
   writesPerSecond: number;
+  /** requests a second whose 2 MB query is malformed escapes, from a client gone wrong */
+  badLinesPerSecond?: number;
   connections: readonly number[];
 }
 
@@ -36,6 +38,8 @@ interface Scenario {
 const SCENARIOS: readonly Scenario[] = [
   { name: 'polls', writesPerSecond: 0, connections: CONNECTIONS },
   { name: 'polls+writes', writesPerSecond: 20, connections: [50] },
+  // Such lines must not hold the polls up: compare p99 with the plain polls at 50 connections.
+  { name: 'polls+badline', writesPerSecond: 0, badLinesPerSecond: 2, connections: [50] },
 ].filter((scenario) => (process.env.POLLING_BENCH_SCENARIOS ?? scenario.name).split(',').includes(scenario.name));
 const LOAD_PROCESSES = 6;
 const WARM_UP_SECONDS = 2;
@@ -184,6 +188,27 @@ function startWriter(url: string, drivers: readonly Phone[], perSecond: number) 
   };
 }
 
+const BAD_LINE = `/service/?Action=GetLocationName&${'&%'.repeat(1_000_000)}`;
+
+/** Requests with a 2 MB line of malformed escapes at a steady rate; counts those that got no answer. */
+function startBadLines(url: string, perSecond: number) {
+  const failures = { count: 0 };
+  const send = async () => {
+    try {
+      await (await fetch(`${url}${BAD_LINE}`, { method: 'POST' })).text();
+    } catch {
+      failures.count++;
+    }
+  };
+  const timer = perSecond > 0 ? setInterval(() => void send(), 1000 / perSecond) : undefined;
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return failures.count;
+    },
+  };
+}
+
 /** Every phone polls once, as in a city where all of them have been polling for a while. */
 async function prime(url: string, phones: Phones): Promise<void> {
   const polls = [
@@ -230,6 +255,7 @@ async function measure(
 ): Promise<Measured> {
   const { scenario, connections, round } = run;
   const writer = startWriter(server.url, drivers, scenario.writesPerSecond);
+  const badLines = startBadLines(server.url, scenario.badLinesPerSecond ?? 0);
   await load.run(server.url, connections, WARM_UP_SECONDS);
   const profiling = PROFILE_DIR !== undefined;
   if (profiling) await server.profile(null);
@@ -238,7 +264,7 @@ async function measure(
   const after = await server.usage();
   if (profiling)
     await server.profile(join(PROFILE_DIR, `${server.kind}-${scenario.name}-${connections}-${round}.cpuprofile`));
-  const writeFailures = writer.stop();
+  const writeFailures = writer.stop() + badLines.stop();
   return {
     scenario: scenario.name,
     server: server.kind,
@@ -265,7 +291,7 @@ async function sampleBody(url: string, drivers: readonly Phone[]): Promise<strin
 
 function row(m: Measured): string {
   return [
-    m.scenario.padEnd(12),
+    m.scenario.padEnd(14),
     String(m.connections).padStart(5),
     String(m.round).padStart(5),
     SERVER_NAMES[m.server].padEnd(15),
@@ -289,7 +315,7 @@ function median(values: number[]): number {
 
 function summary(all: Measured[]): string[] {
   const lines = [
-    'scenario     conns  orvana req/s  fastify    bare  orvana/fastify  orvana/bare  orvana p99 ms (each round)',
+    'scenario       conns  orvana req/s  fastify    bare  orvana/fastify  orvana/bare  orvana p99 ms (each round)',
   ];
   for (const scenario of SCENARIOS) {
     for (const connections of scenario.connections) {
@@ -305,7 +331,7 @@ function summary(all: Measured[]): string[] {
           .join(' ');
       lines.push(
         [
-          scenario.name.padEnd(12),
+          scenario.name.padEnd(14),
           String(connections).padStart(5),
           rate('ours').toFixed(0).padStart(13),
           rate('fastify').toFixed(0).padStart(8),
@@ -350,7 +376,7 @@ export async function run(): Promise<void> {
         `${SCENARIOS.find((scenario) => scenario.writesPerSecond > 0)?.writesPerSecond ?? 0} writes a second ` +
         'of another action (a device token), each making every cached answer stale',
     );
-    console.log('scenario     conns round server            req/s    p50    p99    max    cpu  rss MB  failed');
+    console.log('scenario       conns round server            req/s    p50    p99    max    cpu  rss MB  failed');
     const all: Measured[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       for (const scenario of SCENARIOS) {

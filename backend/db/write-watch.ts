@@ -11,13 +11,6 @@ import type SQLite from 'better-sqlite3';
  * every request (startRequest), and outside requests at most once per turn of the event loop. So a request sees
  * every commit of another connection made before it began.
  */
-const DV = { n: 0, t: 0 };
-if (process.env.CACHE_DEBUG)
-  setInterval(() => {
-    console.error('dv', DV.n, ((DV.t * 1000) / DV.n).toFixed(2), 'us');
-    DV.n = 0;
-    DV.t = 0;
-  }, 2000).unref();
 export class WriteWatch {
   #generation = 0;
   #untracked = 0;
@@ -66,10 +59,7 @@ export class WriteWatch {
         this.#checked = false;
       });
     }
-    const t0 = performance.now();
     const dataVersion = this.#dataVersion.get() as number;
-    DV.n++;
-    DV.t += performance.now() - t0;
     if (dataVersion !== this.#lastDataVersion) {
       this.#lastDataVersion = dataVersion;
       this.#generation++;
