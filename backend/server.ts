@@ -25,6 +25,7 @@ import { returnPageRoutes } from './provider/return-pages.ts';
 import { standInSets } from './provider/settings.ts';
 import { providerStandInRoutes } from './provider-stand-in/routes.ts';
 import { type PollPath, pollPath } from './service/poll-path.ts';
+import { frameworkQuery } from './service/query.ts';
 import { isServicePath, type ServiceOptions, sendServiceFault, serviceRoutes } from './service/route.ts';
 import { appFiles } from './static.ts';
 
@@ -86,7 +87,7 @@ export function buildServer(config: Config, options: ServerOptions): FastifyInst
       requestTimeout,
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
-    routerOptions: { maxParamLength: MAX_REQUEST_HEAD_BYTES },
+    routerOptions: { maxParamLength: MAX_REQUEST_HEAD_BYTES, querystringParser: frameworkQuery },
     serverFactory: (handler, settings) => httpServer(handler, settings, () => polls),
     // A path the router cannot read: the service still answers with its envelope. The error's message
     // holds the whole address, query included, so neither the log nor the answer carries it.

@@ -73,3 +73,13 @@ export function decodeQuery(query: string): Map<string, QueryValue> {
   }
   return values;
 }
+
+/**
+ * The framework's reading of a query (request.query), as strictly and as bounded as ours: its own parser
+ * decodes every pair, so a line of a million bad escapes held the event loop a quarter of a second.
+ */
+export function frameworkQuery(query: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [name, value] of decodeQuery(query)) if (value !== MALFORMED) values[name] = value;
+  return values;
+}
