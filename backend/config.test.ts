@@ -1,13 +1,16 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from './config.ts';
+import { ConfigError, databaseLabel, loadConfig } from './config.ts';
 
 describe('loadConfig', () => {
   it('has a default for every setting', () => {
     expect(loadConfig({})).toEqual({
       port: 8080,
       host: '0.0.0.0',
+      processes: 1,
       dbFile: 'data/orvana.sqlite',
+      databaseUrl: null,
+      databasePoolSize: 10,
       serviceAddress: '/service/',
       pushSenderId: '0',
       mapTileUrl: '',
@@ -82,6 +85,25 @@ describe('loadConfig', () => {
     expect([config.imageUploadAddress, config.itemTestAddress]).toEqual(['https://upload.example/images', '']);
   });
 
+  it.each([
+    { url: 'postgres://orvana:s3cret@db.example:5432/orvana', label: 'postgres://orvana@db.example:5432/orvana' },
+    {
+      url: 'postgresql://db.example/orvana?password=s3cret&ssl=true',
+      label: 'postgresql://db.example/orvana?ssl=true',
+    },
+    { url: 'postgres://orvana@db.example/orvana', label: 'postgres://orvana@db.example/orvana' },
+  ])('takes PostgreSQL at $url, named without its password', ({ url, label }) => {
+    const config = loadConfig({ DATABASE_URL: url, ORVANA_DB_POOL_SIZE: '4' });
+    expect(config).toMatchObject({ databaseUrl: url, databasePoolSize: 4 });
+    expect(databaseLabel(config)).toBe(label);
+    expect(databaseLabel(loadConfig({ ORVANA_DB: '/srv/orvana.sqlite' }))).toBe('/srv/orvana.sqlite');
+  });
+
+  it('starts several processes on PostgreSQL alone', () => {
+    expect(loadConfig({ ORVANA_PROCESSES: '4', DATABASE_URL: 'postgres://u@h/db' }).processes).toBe(4);
+    expect(loadConfig({ ORVANA_PROCESSES: '1' }).processes).toBe(1);
+  });
+
   it('reads the time zone and the geocoding service', () => {
     const config = loadConfig({
       ORVANA_TIME_ZONE: 'utc',
@@ -95,7 +117,13 @@ describe('loadConfig', () => {
   });
 
   it.each([
-    [{ DATABASE_URL: 'postgres://u@h/db' }, /PostgreSQL is not supported yet/],
+    [{ DATABASE_URL: 'mysql://u:secret@h/db' }, /^DATABASE_URL must be a PostgreSQL address [^"]*$/],
+    [{ DATABASE_URL: 'postgres:///db' }, /DATABASE_URL/],
+    [{ ORVANA_DB_POOL_SIZE: '0' }, /ORVANA_DB_POOL_SIZE/],
+    [{ ORVANA_DB_POOL_SIZE: 'many' }, /ORVANA_DB_POOL_SIZE/],
+    [{ ORVANA_PROCESSES: '4' }, /^ORVANA_PROCESSES=4 needs PostgreSQL \(DATABASE_URL\): SQLite serves one process/],
+    [{ ORVANA_PROCESSES: '0', DATABASE_URL: 'postgres://u@h/db' }, /ORVANA_PROCESSES/],
+    [{ ORVANA_PROCESSES: 'two', DATABASE_URL: 'postgres://u@h/db' }, /ORVANA_PROCESSES/],
     [{ ORVANA_TIME_ZONE: 'Mars/Olympus' }, /ORVANA_TIME_ZONE/],
     [{ ORVANA_GEOCODER_URL: 'geo.example/search' }, /ORVANA_GEOCODER_URL/],
     [{ ORVANA_GEOCODER_TIMEOUT_MS: '0' }, /ORVANA_GEOCODER_TIMEOUT_MS/],

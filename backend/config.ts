@@ -9,8 +9,14 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export interface Config {
   port: number;
   host: string;
-  /** SQLite file, or ':memory:' */
+  /** serving processes sharing the port; more than one needs PostgreSQL */
+  processes: number;
+  /** SQLite file, or ':memory:'; unused while databaseUrl is set */
   dbFile: string;
+  /** a PostgreSQL address (postgres://user:password@host:port/database); null for the SQLite file */
+  databaseUrl: string | null;
+  /** connections to PostgreSQL that one process keeps at most */
+  databasePoolSize: number;
   /** the app's serviceAddress: absolute, or a path on the app's own origin; ends in "/" */
   serviceAddress: string;
   pushSenderId: string;
@@ -46,15 +52,13 @@ export class ConfigError extends Error {
 type Env = Record<string, string | undefined>;
 
 export function loadConfig(env: Env = process.env): Config {
-  if (env.DATABASE_URL) {
-    throw new ConfigError(
-      'DATABASE_URL is set, but PostgreSQL is not supported yet. Unset DATABASE_URL to use the SQLite file named by ORVANA_DB.',
-    );
-  }
   return {
     port: readPort(env.PORT),
     host: env.HOST || '0.0.0.0',
+    processes: readProcesses(env),
     dbFile: env.ORVANA_DB || 'data/orvana.sqlite',
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    databasePoolSize: readCount('ORVANA_DB_POOL_SIZE', env.ORVANA_DB_POOL_SIZE, DEFAULT_POOL_SIZE, 1000),
     serviceAddress: readServiceAddress(env.ORVANA_SERVICE_ADDRESS),
     pushSenderId: env.ORVANA_PUSH_SENDER || '0',
     mapTileUrl: env.ORVANA_MAP_TILES ?? '',
@@ -74,6 +78,42 @@ export function loadConfig(env: Env = process.env): Config {
     imageUploadAddress: readOptionalAddress('ORVANA_IMAGE_UPLOAD_ADDRESS', env.ORVANA_IMAGE_UPLOAD_ADDRESS),
     itemTestAddress: readOptionalAddress('ORVANA_ITEM_TEST_ADDRESS', env.ORVANA_ITEM_TEST_ADDRESS),
   };
+}
+
+// The server's own default; a few processes of it stay well under PostgreSQL's default of 100 connections.
+export const DEFAULT_POOL_SIZE = 10;
+
+function readDatabaseUrl(text: string | undefined): string | null {
+  if (!text) return null;
+  // The address may carry the database password: the message names the setting alone.
+  if (!/^postgres(ql)?:\/\/[^/]/.test(text)) {
+    throw new ConfigError(
+      'DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database). Unset it to use the SQLite file named by ORVANA_DB.',
+    );
+  }
+  return text;
+}
+
+/** The database as the start-up line names it: the SQLite file, or the address without its password. */
+export function databaseLabel(config: Pick<Config, 'dbFile' | 'databaseUrl'>): string {
+  if (!config.databaseUrl) return config.dbFile;
+  try {
+    const url = new URL(config.databaseUrl);
+    url.password = '';
+    url.searchParams.delete('password');
+    return url.toString();
+  } catch {
+    return 'PostgreSQL';
+  }
+}
+
+function readCount(name: string, text: string | undefined, fallback: number, max: number): number {
+  if (!text) return fallback;
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || count > max) {
+    throw new ConfigError(`${name} must be a whole number from 1 to ${max}, not "${text}".`);
+  }
+  return count;
 }
 
 function readPort(text: string | undefined): number {
@@ -130,6 +170,17 @@ function readLogLevel(text: string | undefined): LogLevel {
   const level = LOG_LEVELS.find((name) => name === text);
   if (!level) throw new ConfigError(`ORVANA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}".`);
   return level;
+}
+
+function readProcesses(env: Env): number {
+  const count = readCount('ORVANA_PROCESSES', env.ORVANA_PROCESSES, 1, 256);
+  // One process writes the SQLite file; several need a database they share.
+  if (count > 1 && !env.DATABASE_URL) {
+    throw new ConfigError(
+      `ORVANA_PROCESSES=${count} needs PostgreSQL (DATABASE_URL): SQLite serves one process. Set DATABASE_URL, or unset ORVANA_PROCESSES.`,
+    );
+  }
+  return count;
 }
 
 function readBool(name: string, text: string | undefined): boolean {

@@ -35,7 +35,7 @@ describe('a start that cannot go ahead', () => {
   });
   afterAll(() => new Promise<void>((done) => holder.close(() => done())));
 
-  it.each([
+  it.each<{ name: string; env: () => Record<string, string>; message: () => string }>([
     {
       name: 'a port in use',
       env: () => ({ PORT: String(heldPort) }),
@@ -46,6 +46,12 @@ describe('a start that cannot go ahead', () => {
       name: 'a bad setting',
       env: () => ({ PORT: 'http' }),
       message: () => 'Orvana cannot start: PORT must be a port number (0 to 65535), not "http".',
+    },
+    {
+      name: 'several processes on the SQLite file',
+      env: () => ({ ORVANA_PROCESSES: '2' }),
+      message: () =>
+        'Orvana cannot start: ORVANA_PROCESSES=2 needs PostgreSQL (DATABASE_URL): SQLite serves one process. Set DATABASE_URL, or unset ORVANA_PROCESSES.',
     },
   ])(
     'ends with one line naming the setting, and exit code 1, on $name',

@@ -1,5 +1,8 @@
-// Starts the server: settings, database and migrations, then listening until SIGINT or SIGTERM.
-import { ConfigError, loadConfig } from './config.ts';
+// Starts the server: settings, database and migrations, then listening until SIGINT or SIGTERM. With
+// ORVANA_PROCESSES above 1 this process migrates, then supervises that many serving processes on the port.
+import cluster from 'node:cluster';
+import { primaryLog, superviseServingProcesses } from './cluster.ts';
+import { type Config, ConfigError, databaseLabel, loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { buildServer } from './server.ts';
@@ -8,8 +11,23 @@ async function main(): Promise<void> {
   const config = loadConfig();
   // Every date text the backend reads or writes is in this zone: the process's own local time.
   process.env.TZ = config.timeZone;
+  if (config.processes > 1 && cluster.isPrimary) {
+    // Once, before any serving process starts.
+    const db = openDatabase(config);
+    try {
+      await migrateToLatest(db);
+    } finally {
+      await db.destroy();
+    }
+    process.exitCode = await superviseServingProcesses(config.processes, primaryLog(config.logLevel));
+    return;
+  }
+  await serve(config);
+}
+
+async function serve(config: Config): Promise<void> {
   const db = openDatabase(config);
-  await migrateToLatest(db);
+  if (cluster.isPrimary) await migrateToLatest(db);
   const app = buildServer(config, { db });
 
   let closing = false;
@@ -19,6 +37,8 @@ async function main(): Promise<void> {
     app.log.info({ signal }, 'shutting down');
     await app.close();
     await db.destroy();
+    // A serving process under a primary: its channel would keep it alive.
+    cluster.worker?.disconnect();
   };
   process.once('SIGINT', shutdown);
   process.once('SIGTERM', shutdown);
@@ -27,7 +47,7 @@ async function main(): Promise<void> {
     await app.listen({
       port: config.port,
       host: config.host,
-      listenTextResolver: (address) => `Orvana is serving at ${address} (database ${config.dbFile})`,
+      listenTextResolver: (address) => `Orvana is serving at ${address} (database ${databaseLabel(config)})`,
     });
   } catch (error) {
     await app.close();
@@ -47,4 +67,5 @@ function isPortInUse(error: unknown): boolean {
 main().catch((error: unknown) => {
   console.error(error instanceof ConfigError ? `Orvana cannot start: ${error.message}` : error);
   process.exitCode = 1;
+  cluster.worker?.disconnect();
 });

@@ -213,7 +213,7 @@ describe('a fault inside an action', () => {
     try {
       const id = await addUser(server.db, 'passenger', 'fault@example.com');
       const cookie = await sessionCookie(server.db, 'passenger', id);
-      await sql`drop table passengers`.execute(server.db);
+      await sql`alter table passengers rename to passengers_gone`.execute(server.db);
       const response = await server.app.inject({
         method: 'POST',
         url: serviceUrl('UpdateDeviceToken', { devicetoken: 'x', driverId: 0, passengerId: id }),
@@ -228,7 +228,9 @@ describe('a fault inside an action', () => {
       expect(incoming).toHaveLength(1);
       expect(errors[0]?.reqId).toEqual(expect.any(String));
       expect(errors[0]?.reqId).toBe(incoming[0]?.reqId);
-      expect(JSON.stringify(errors[0]?.err)).toContain('no such table');
+      expect(JSON.stringify(errors[0]?.err)).toMatch(
+        /no such table: passengers|relation \\"passengers\\" does not exist/,
+      );
     } finally {
       await server.close();
     }

@@ -5,14 +5,15 @@ import { join } from 'node:path';
 import type { RegisteredAction } from './actions/registry.ts';
 import { createSession, SESSION_COOKIE } from './auth/sessions.ts';
 import { type Config, loadConfig } from './config.ts';
-import { IN_MEMORY, openDatabase } from './db/database.ts';
-import { migrateToLatest } from './db/migrate.ts';
+import { IN_MEMORY } from './db/database.ts';
 import type { Db, UserRole } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
 import { buildServer, type RequestTimeouts } from './server.ts';
 import { seedPassenger } from './testing/seed.ts';
+import { openTestDatabase } from './testing/test-database.ts';
 
 export * from './testing/seed.ts';
+export * from './testing/test-database.ts';
 
 const TEST_OUTBOX = join(tmpdir(), 'orvana-test-outbox');
 const TEST_PHOTOS = join(tmpdir(), 'orvana-test-photos');
@@ -26,12 +27,6 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     ORVANA_PHOTOS: TEST_PHOTOS,
   };
   return { ...loadConfig(env), ...overrides };
-}
-
-export async function openTestDatabase(): Promise<Db> {
-  const db = openDatabase({ dbFile: IN_MEMORY });
-  await migrateToLatest(db);
-  return db;
 }
 
 export interface TestServer {

@@ -1,7 +1,7 @@
 // Publishes a news item from a file of markup; from then on the news page shows it (cleaned, as every item).
-// Run: node --import tsx tools/publish-news.ts news.html   (the database is ORVANA_DB, as for the server)
+// Run: node --import tsx tools/publish-news.ts news.html   (the database is the server's: ORVANA_DB or DATABASE_URL)
 import { readFileSync } from 'node:fs';
-import { loadConfig } from '../backend/config.ts';
+import { databaseLabel, loadConfig } from '../backend/config.ts';
 import { openDatabase } from '../backend/db/database.ts';
 import { migrateToLatest } from '../backend/db/migrate.ts';
 import { publishNews } from '../backend/news/news-items.ts';
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   try {
     await migrateToLatest(db);
     const id = await publishNews(db, content);
-    console.log(`Published news item ${id} in ${config.dbFile}.`);
+    console.log(`Published news item ${id} in ${databaseLabel(config)}.`);
   } finally {
     await db.destroy();
   }

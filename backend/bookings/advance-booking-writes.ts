@@ -3,6 +3,7 @@
 // out at the same moment.
 import type { Transaction } from 'kysely';
 import { BOOKING_STATUS_CANCELLED, bookingStatus } from '../../protocol/codes.ts';
+import { lockRow } from '../db/row-lock.ts';
 import type { Database, Db } from '../db/schema.ts';
 import type { Position } from '../geo/distance.ts';
 import type { Booking } from './current.ts';
@@ -80,11 +81,7 @@ async function changeOwnBooking<Done extends string>(
   change: Change<Done>,
 ): Promise<ChangeOutcome<Done>> {
   return db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('bookings')
-      .set((eb) => ({ id: eb.ref('id') }))
-      .where('id', '=', bookingId)
-      .execute();
+    await lockRow(trx, 'bookings', bookingId);
     const booking = await trx
       .selectFrom('bookings')
       .selectAll()

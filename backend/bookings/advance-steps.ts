@@ -2,6 +2,7 @@
 // one back, and setting out for it. Each decides its outcome with one conditional update, so that of two
 // attempts at once exactly one wins, and a repeat by the driver who won changes nothing.
 import { bookingStatus } from '../../protocol/codes.ts';
+import { lockRow } from '../db/row-lock.ts';
 import type { Db } from '../db/schema.ts';
 import { isOfferedToDriver, isOpenAdvanceBooking } from './advance-offers.ts';
 import { isUnfinishedJob } from './current.ts';
@@ -100,13 +101,9 @@ export async function startAdvanceBooking(
   { bookingId, driverId, now = new Date() }: AdvanceStep,
 ): Promise<StartOutcome> {
   return db.transaction().execute(async (trx) => {
-    // A write on the driver's row first: two starts of one driver's bookings at once run one after the other,
-    // so that the second sees the first as a job under way.
-    await trx
-      .updateTable('drivers')
-      .set((eb) => ({ id: eb.ref('id') }))
-      .where('id', '=', driverId)
-      .execute();
+    // The driver's row first: two starts of one driver's bookings at once run one after the other, so that the
+    // second sees the first as a job under way.
+    await lockRow(trx, 'drivers', driverId);
     const started = await trx
       .updateTable('bookings')
       .set({ started: 1, started_at: now.toISOString() })

@@ -1,6 +1,7 @@
 // Booking a driver now: the checks and the insert in one transaction, so that of two passengers booking
 // one driver at the same moment exactly one gets the driver.
 import { bookingStatus } from '../../protocol/codes.ts';
+import { lockRow } from '../db/row-lock.ts';
 import type { Db } from '../db/schema.ts';
 import { isAvailable } from '../drivers/availability.ts';
 import type { Position } from '../geo/distance.ts';
@@ -25,18 +26,10 @@ export async function createCurrentBooking(
   now = new Date(),
 ): Promise<CreateOutcome> {
   return db.transaction().execute(async (trx) => {
-    // A write first: SQLite takes its write lock at once (no read that another connection's write can
-    // overtake), and a server database locks both rows until the end of the transaction.
-    await trx
-      .updateTable('passengers')
-      .set((eb) => ({ id: eb.ref('id') }))
-      .where('id', '=', request.passengerId)
-      .execute();
-    await trx
-      .updateTable('drivers')
-      .set((eb) => ({ id: eb.ref('id') }))
-      .where('id', '=', request.driverId)
-      .execute();
+    // Both rows are held first, always in this order: of two bookings of one passenger or one driver at once,
+    // the second reads what the first wrote.
+    await lockRow(trx, 'passengers', request.passengerId);
+    await lockRow(trx, 'drivers', request.driverId);
     if (await hasTripUnderWay(trx, request.passengerId)) return { refused: 'tripUnderWay' };
     const driver = await trx
       .selectFrom('drivers')

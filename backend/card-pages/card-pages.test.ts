@@ -281,13 +281,9 @@ describe('the hosted card pages', () => {
       await payWithNewCard(server, approved);
       await payWithNewCard(server, await cardTrip(server), { cardNumber: '4000 0000 0000 0002' });
       await payWithNewCard(server, await cardTrip(server), { cardNumber: '4242424242424241' });
-      const tables = await server.db
-        .selectFrom('sqlite_master' as never)
-        .select('name' as never)
-        .where('type' as never, '=', 'table' as never)
-        .execute();
+      const tables = new Set((await server.db.introspection.getTables()).map((table) => table.name));
       let everything = '';
-      for (const { name } of tables as { name: string }[]) {
+      for (const name of tables) {
         everything += JSON.stringify(
           await server.db
             .selectFrom(name as never)

@@ -8,7 +8,7 @@ import { expiryOf, type SavedCard } from '../payments/saved-cards.ts';
 import { type CardGateway, type GatewayAnswer, testGateway } from '../payments/test-gateway.ts';
 import { SERVICE_PATH } from '../service/route.ts';
 import { cardFormTexts, type KeptEntries, readCardForm } from './card-form.ts';
-import { FormTokens } from './form-token.ts';
+import { formTokenMatches, issueFormToken } from './form-token.ts';
 import { sendPage } from './html.ts';
 import { accessTexts, type OpenPage, type PageKind, pageAccess } from './page-access.ts';
 import {
@@ -49,7 +49,6 @@ function redirect(reply: FastifyReply, to: string): FastifyReply {
 export async function cardPageRoutes(app: FastifyInstance, options: CardPagesOptions): Promise<void> {
   const { db } = options;
   const gateway = options.gateway ?? testGateway;
-  const tokens = new FormTokens();
 
   // Only these routes read a body, and only a small form.
   app.removeAllContentTypeParsers();
@@ -60,15 +59,10 @@ export async function cardPageRoutes(app: FastifyInstance, options: CardPagesOpt
   );
 
   // A form is good for the session, the page, the booking and the amount it was shown for.
-  const bindingOf = (kind: PageKind, page: OpenPage) => [
-    page.sessionToken,
-    kind,
-    page.booking.id,
-    page.amounts.totalCents,
-  ];
-  const tokenFor = (kind: PageKind, page: OpenPage) => tokens.issue(bindingOf(kind, page));
+  const bindingOf = (kind: PageKind, page: OpenPage) => [kind, page.booking.id, page.amounts.totalCents];
+  const tokenFor = (kind: PageKind, page: OpenPage) => issueFormToken(page.sessionToken, bindingOf(kind, page));
   const tokenMatches = (kind: PageKind, page: OpenPage, request: FastifyRequest) =>
-    tokens.verify(formOf(request).get(FORM_TOKEN_FIELD), bindingOf(kind, page));
+    formTokenMatches(formOf(request).get(FORM_TOKEN_FIELD), page.sessionToken, bindingOf(kind, page));
 
   /** The checks of every visit; undefined when an answer has been sent. */
   async function openOrAnswer(request: FastifyRequest, reply: FastifyReply, kind: PageKind) {

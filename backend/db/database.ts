@@ -2,8 +2,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import type { Config } from '../config.ts';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { type Config, DEFAULT_POOL_SIZE } from '../config.ts';
 import { type Checkpoints, startCheckpoints } from './checkpoints.ts';
 import { HeldWrites } from './held-writes.ts';
 import { ReadCache } from './read-cache.ts';
@@ -45,10 +46,42 @@ export function cacheStatements(
   return sqlite;
 }
 
-export function openDatabase(config: Pick<Config, 'dbFile'>): Db {
-  const inFile = config.dbFile !== IN_MEMORY;
-  if (inFile) mkdirSync(dirname(config.dbFile), { recursive: true });
-  const sqlite = new SQLite(config.dbFile);
+/** Where the database is: the SQLite file unless a PostgreSQL address is given. */
+export type DatabaseLocation = Pick<Config, 'dbFile'> & Partial<Pick<Config, 'databaseUrl' | 'databasePoolSize'>>;
+
+export function openDatabase(config: DatabaseLocation): Db {
+  return config.databaseUrl ? openPostgres(config.databaseUrl, config.databasePoolSize) : openSqlite(config.dbFile);
+}
+
+// pg hands 64-bit integers (count(*), sum of integers) and numeric (avg) over as text, as they may not fit a
+// JavaScript number. Ours are counts, cents and stars: numbers, as SQLite gives them.
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+
+function typeParser(oid: number, format?: string): (text: string) => unknown {
+  if (oid === INT8_OID || oid === NUMERIC_OID) return Number;
+  return pg.types.getTypeParser(oid, format as 'text') as (text: string) => unknown;
+}
+
+/**
+ * PostgreSQL, shared by any number of server processes. None of the SQLite serving parts: no read cache, no
+ * held writes (every write goes to the database at once), as another process may change any row at any time.
+ */
+function openPostgres(connectionString: string, max = DEFAULT_POOL_SIZE): Db {
+  const pool = new pg.Pool({
+    connectionString,
+    max,
+    types: { getTypeParser: typeParser } as pg.CustomTypesConfig,
+  });
+  // A connection that breaks while idle is dropped by the pool; unheard, the error would end the process.
+  pool.on('error', (error) => console.error('database connection lost', error));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+function openSqlite(dbFile: string): Db {
+  const inFile = dbFile !== IN_MEMORY;
+  if (inFile) mkdirSync(dirname(dbFile), { recursive: true });
+  const sqlite = new SQLite(dbFile);
   // WAL lets readers go on while one request writes; the timeout makes a second writer wait, not fail.
   sqlite.pragma('journal_mode = WAL');
   // Under WAL, NORMAL never corrupts the file; a power cut may lose the last commits, not a crash of the server.
@@ -70,7 +103,7 @@ export function openDatabase(config: Pick<Config, 'dbFile'>): Db {
   };
   let checkpoints: Checkpoints | null = null;
   const start = () => {
-    if (inFile) checkpoints = startCheckpoints(config.dbFile, (error) => parts.report('checkpoint failed', error));
+    if (inFile) checkpoints = startCheckpoints(dbFile, (error) => parts.report('checkpoint failed', error));
   };
   const stop = async () => {
     await checkpoints?.stop();

@@ -2,6 +2,7 @@
 // expressions costs Kysely ten to fifty times what SQLite takes to run it; the polls run the same few
 // queries thousands of times a second, and this keeps each written once, as a Kysely query.
 import type { Compilable, CompiledQuery } from 'kysely';
+import { type Dialect, dialectOf } from './dialect.ts';
 import type { Db } from './schema.ts';
 
 /** Stands for an argument while the query is built; the compiled query holds it among its parameters. */
@@ -18,7 +19,8 @@ type Argument = string | number;
 export function preparedQuery<A extends Argument[], R>(
   build: (db: Db, ...args: A) => Compilable<R>,
 ): (db: Db, ...args: A) => Promise<R[]> {
-  let compiled: CompiledQuery<R> | undefined;
+  // By dialect: each compiles to its own text ($1 or ?).
+  const compiled = new Map<Dialect, CompiledQuery<R>>();
   const compile = (db: Db, count: number): CompiledQuery<R> => {
     const placeholders = Array.from({ length: count }, (_, index) => new Placeholder(index));
     const query = build(db, ...(placeholders as unknown as A)).compile();
@@ -28,9 +30,14 @@ export function preparedQuery<A extends Argument[], R>(
     return query;
   };
   return async (db, ...args) => {
-    compiled ??= compile(db, args.length);
-    const parameters = compiled.parameters.map((value) => (value instanceof Placeholder ? args[value.index] : value));
-    const result = await db.executeQuery<R>({ ...compiled, parameters });
+    const dialect = dialectOf(db);
+    let query = compiled.get(dialect);
+    if (!query) {
+      query = compile(db, args.length);
+      compiled.set(dialect, query);
+    }
+    const parameters = query.parameters.map((value) => (value instanceof Placeholder ? args[value.index] : value));
+    const result = await db.executeQuery<R>({ ...query, parameters });
     return result.rows;
   };
 }

@@ -2,6 +2,6 @@
 
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  // better-sqlite3's code, and PostgreSQL's unique_violation for when that dialect comes.
+  // better-sqlite3's code, and PostgreSQL's unique_violation (SQLSTATE 23505).
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }

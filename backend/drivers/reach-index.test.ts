@@ -1,12 +1,10 @@
-import { Migrator } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IN_MEMORY, openDatabase } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrate.ts';
+import { migrateToLatest, migratorOf } from '../db/migrate.ts';
 import { migrations } from '../db/migrations/index.ts';
 import type { Db } from '../db/schema.ts';
 import type { Position } from '../geo/distance.ts';
 import type { CellReach } from '../geo/grid-cells.ts';
-import { DUBLIN, milesNorth, openTestDatabase, seedDriver } from '../testing.ts';
+import { DUBLIN, milesNorth, openEmptyTestDatabase, openTestDatabase, seedDriver } from '../testing.ts';
 import { reachCells, updateReachCells } from './reach-index.ts';
 
 function storedCells(db: Db, driverId: number) {
@@ -84,11 +82,9 @@ describe('the migration of the index', () => {
   const before = names[names.indexOf('0012-driver-reach-cells') - 1] ?? '';
 
   it('fills in the cells of the drivers there are', async () => {
-    const db = openDatabase({ dbFile: IN_MEMORY });
+    const db = await openEmptyTestDatabase();
     try {
-      const { error } = await new Migrator({ db, provider: { getMigrations: async () => migrations } }).migrateTo(
-        before,
-      );
+      const { error } = await (await migratorOf(db)).migrateTo(before);
       if (error) throw error;
       const now = new Date().toISOString();
       const driver = (email: string, at: Position | null, radius: number) => ({

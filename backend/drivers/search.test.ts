@@ -1,13 +1,16 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookingStatus } from '../../protocol/codes.ts';
+import { dialectOf } from '../db/dialect.ts';
+import { insertMany } from '../db/insert-many.ts';
 import type { Db } from '../db/schema.ts';
 import { pointAt } from '../geo/destination.ts';
 import type { Position } from '../geo/distance.ts';
+import { analyze, planWords, queryPlan } from '../testing/query-plan.ts';
 import { openTestDatabase, seedBooking, seedDriver, seedPassenger } from '../testing.ts';
 import { recordDriverPosition } from './position.ts';
 import { updateReachCells } from './reach-index.ts';
-import { findAvailableDrivers } from './search.ts';
+import { candidatesQuery, findAvailableDrivers } from './search.ts';
 
 const bearing = fc.double({ min: 0, max: 2 * Math.PI, noNaN: true });
 
@@ -112,5 +115,40 @@ describe('the driver search by the index of reaches', () => {
       }),
       { numRuns: 80 },
     );
+  });
+});
+
+describe('the driver search among many drivers', () => {
+  let db: Db;
+  const now = new Date();
+  beforeAll(async () => {
+    db = await openTestDatabase();
+    // Drivers all over western Europe, as the planner learns from the statistics.
+    const at = now.toISOString();
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      email: `driver-${i}@example.com`,
+      password_hash: '!',
+      created_at: at,
+      work_radius_miles: [5, 10, 20][i % 3] ?? 10,
+      last_latitude: 40 + ((i * 7919) % 2000) / 100,
+      last_longitude: -10 + ((i * 104_729) % 3000) / 100,
+      last_position_at: at,
+    }));
+    await insertMany(db, 'drivers', rows);
+    const ids = (await db.selectFrom('drivers').select('id').execute()).map((row) => row.id);
+    await updateReachCells(db, ids);
+    await analyze(db);
+  });
+  afterAll(() => db.destroy());
+
+  it('reads the drivers of the pick-up cell by the index of reaches, never every driver', async () => {
+    const words = planWords[dialectOf(db)];
+    const search = { pickup: { latitude: 50.1, longitude: 4.3 }, cardsOnly: false };
+    const plan = await queryPlan(db, candidatesQuery(db, search, true, now).compile());
+    expect(plan).toMatch(words.readsBy('driver_reach_cells_search'));
+    expect(plan).not.toMatch(words.readsAll('drivers'));
+    expect(plan).not.toMatch(words.readsAll('driver_reach_cells'));
+    // The baseline reads them all: the words above do tell the two apart.
+    expect(await queryPlan(db, candidatesQuery(db, search, false, now).compile())).toMatch(words.readsAll('drivers'));
   });
 });

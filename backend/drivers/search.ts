@@ -47,7 +47,8 @@ function withinDegrees(eb: ExpressionBuilder<Database, 'drivers'>, pickup: Posit
   ]);
 }
 
-async function candidates(db: Db, search: DriverSearch, nearby: boolean, now: Date) {
+/** The query of the available drivers that may be within reach; by the index of reaches unless not nearby. */
+export function candidatesQuery(db: Db, search: DriverSearch, nearby: boolean, now: Date) {
   let query = db
     .selectFrom('drivers')
     .select([
@@ -69,7 +70,11 @@ async function candidates(db: Db, search: DriverSearch, nearby: boolean, now: Da
   query = query.where((eb) => isAvailable(eb, now));
   if (search.vehicleTypeId !== undefined) query = query.where('vehicle_type_id', '=', search.vehicleTypeId);
   if (search.cardsOnly) query = query.where('accepts_cards', '=', 1);
-  return query.execute();
+  return query;
+}
+
+function candidates(db: Db, search: DriverSearch, nearby: boolean, now: Date) {
+  return candidatesQuery(db, search, nearby, now).execute();
 }
 
 // Ids per rating query: well below the databases' limit on bound values.

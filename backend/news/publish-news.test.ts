@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { databaseLabel } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
+import { databaseEnv, freshTestDatabaseLocation } from '../testing/test-database.ts';
 import { newestNewsContent } from './news-items.ts';
 
 const run = promisify(execFile);
@@ -12,18 +14,18 @@ const SCRIPT = resolve(import.meta.dirname, '..', '..', 'tools', 'publish-news.t
 
 describe('tools/publish-news.ts', () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvana-news-'));
-  const dbFile = join(dir, 'orvana.sqlite');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  const publish = (args: string[], into = dbFile) =>
-    run(process.execPath, ['--import', 'tsx', SCRIPT, ...args], { env: { ...process.env, ORVANA_DB: into } });
+  const publish = (args: string[], env: Record<string, string>) =>
+    run(process.execPath, ['--import', 'tsx', SCRIPT, ...args], { env: { ...process.env, ...env } });
 
-  it('publishes the file as the newest item of the ORVANA_DB database, as written', async () => {
+  it("publishes the file as the newest item of the server's database, as written", async () => {
+    const location = await freshTestDatabaseLocation(dir);
     const file = join(dir, 'news.html');
     writeFileSync(file, '<p>Night fares from <b>Friday</b>.</p><script>x()</script>');
-    const { stdout } = await publish([file]);
-    expect(stdout).toContain(dbFile);
-    const db = openDatabase({ dbFile });
+    const { stdout } = await publish([file], databaseEnv(location));
+    expect(stdout).toContain(`in ${databaseLabel({ databaseUrl: null, ...location })}.`);
+    const db = openDatabase(location);
     try {
       expect(await newestNewsContent(db)).toBe('<p>Night fares from <b>Friday</b>.</p><script>x()</script>');
     } finally {
@@ -40,7 +42,7 @@ describe('tools/publish-news.ts', () => {
     const untouched = join(dir, `${name}.sqlite`);
     const failure = publish(
       args.map((file) => join(dir, file)),
-      untouched,
+      { ORVANA_DB: untouched },
     );
     await expect(failure).rejects.toMatchObject({ code: expect.any(Number) });
     expect(existsSync(untouched)).toBe(false);

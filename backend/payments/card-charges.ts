@@ -3,6 +3,7 @@
 import type { Selectable } from 'kysely';
 import { paymentType } from '../../protocol/codes.ts';
 import type { Booking } from '../bookings/current.ts';
+import { lockRow } from '../db/row-lock.ts';
 import type { CardChargesTable, Db } from '../db/schema.ts';
 import { awaitingPayment, awaitsPayment } from './awaits-payment.ts';
 import { saveCard } from './saved-cards.ts';
@@ -69,6 +70,8 @@ export async function recordApprovedCharge(
   now = new Date(),
 ): Promise<ApprovalOutcome> {
   return db.transaction().execute(async (trx) => {
+    // Held first: of two charges of the booking at once, the second finds the first's.
+    await lockRow(trx, 'bookings', attempt.booking.id);
     if (await approvedChargeOf(trx, attempt.booking.id)) return 'alreadyCharged';
     const paid = await trx
       .updateTable('bookings')
@@ -76,6 +79,8 @@ export async function recordApprovedCharge(
       .where('id', '=', attempt.booking.id)
       .where('passenger_id', '=', attempt.booking.passenger_id)
       .where(awaitingPayment)
+      // The fare the card was charged for is still the booking's: the driver may correct it until it is paid.
+      .where('meter_fare_cents', '=', attempt.amounts.baseFareCents)
       .returning('id')
       .executeTakeFirst();
     if (!paid) return 'notPayable';

@@ -35,6 +35,7 @@ export async function confirmCardPayment(
           paid_at: now.toISOString(),
         })
         .where('id', '=', bookingId)
+        .where('paid_at', 'is', null)
         .execute();
     }
     return 'paid';

@@ -8,6 +8,7 @@ import { openDatabase } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import type { Db } from '../db/schema.ts';
 import { seedDriver, seedPassenger } from '../testing/seed.ts';
+import { databaseEnv, freshTestDatabaseLocation } from '../testing/test-database.ts';
 import { requestPayout } from './payout-requests.ts';
 import { seedFinishedTrip } from './payouts.test-support.ts';
 
@@ -17,10 +18,12 @@ const SCRIPT = resolve(import.meta.dirname, '..', '..', 'tools', 'payouts.ts');
 // Each run of the script starts a process of its own, which takes seconds on a busy machine.
 describe('tools/payouts.ts', { timeout: 60_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvana-payouts-'));
-  const dbFile = join(dir, 'orvana.sqlite');
   let db: Db;
+  let env: Record<string, string>;
   beforeAll(async () => {
-    db = openDatabase({ dbFile });
+    const location = await freshTestDatabaseLocation(dir);
+    env = databaseEnv(location);
+    db = openDatabase(location);
     await migrateToLatest(db);
   });
   afterAll(async () => {
@@ -29,7 +32,7 @@ describe('tools/payouts.ts', { timeout: 60_000 }, () => {
   });
 
   const payouts = (args: string[]) =>
-    run(process.execPath, ['--import', 'tsx', SCRIPT, ...args], { env: { ...process.env, ORVANA_DB: dbFile } });
+    run(process.execPath, ['--import', 'tsx', SCRIPT, ...args], { env: { ...process.env, ...env } });
 
   it('lists the unpaid requests with their trips and amount, and marks one paid once', async () => {
     const driverId = await seedDriver(db, { firstName: 'Dana', lastName: 'Wheel', email: 'dana@example.com' });

@@ -171,6 +171,8 @@ export async function recordAccountPayment(
       .where('id', '=', booking.id)
       .where('passenger_id', '=', claim.payer.userId)
       .where(awaitingPayment)
+      // Still the fare the payment was set up for: the driver may correct it until it is paid.
+      .where('meter_fare_cents', '=', payment.amount_cents)
       .returning('id')
       .executeTakeFirst();
     if (!paid) {

@@ -4,26 +4,28 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookingStatus } from '../../protocol/codes.ts';
-import { openDatabase } from '../db/database.ts';
+import { type DatabaseLocation, openDatabase } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import type { Db } from '../db/schema.ts';
 import { buildServer } from '../server.ts';
 import { bodyOf, serviceUrl, sessionCookie, testConfig } from '../testing.ts';
 import { moveDriver, seedDriver, seedPassenger, setBookingState } from './seed.ts';
+import { freshTestDatabaseLocation } from './test-database.ts';
 
-// The browser tests seed the running server's database file through a connection of their own.
-describe('seeding the file of a running server from a second connection', () => {
+// The browser tests seed the running server's database through a connection of their own.
+describe("seeding a running server's database from a second connection", () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvana-seed-'));
-  const dbFile = join(dir, 'orvana.sqlite');
+  let location: DatabaseLocation;
   let serverDb: Db;
   let seedDb: Db;
   let app: ReturnType<typeof buildServer>;
   beforeAll(async () => {
-    serverDb = openDatabase({ dbFile });
+    location = await freshTestDatabaseLocation(dir);
+    serverDb = openDatabase(location);
     await migrateToLatest(serverDb);
-    app = buildServer(testConfig({ dbFile, logLevel: 'silent' }), { db: serverDb });
+    app = buildServer(testConfig({ ...location, logLevel: 'silent' }), { db: serverDb });
     await app.ready();
-    seedDb = openDatabase({ dbFile });
+    seedDb = openDatabase(location);
   });
   afterAll(async () => {
     await app.close();
@@ -75,7 +77,7 @@ describe('seeding the file of a running server from a second connection', () => 
     const script = [
       `import { openDatabase } from ${JSON.stringify(new URL('../db/database.ts', import.meta.url).pathname)};`,
       `import { moveDriver } from ${JSON.stringify(new URL('./seed.ts', import.meta.url).pathname)};`,
-      `const db = openDatabase({ dbFile: ${JSON.stringify(dbFile)} });`,
+      `const db = openDatabase(${JSON.stringify(location)});`,
       "process.stdout.write('writing\\n');",
       `await moveDriver(db, ${driverId}, 52, -8);`,
       'await db.destroy();',
@@ -87,7 +89,7 @@ describe('seeding the file of a running server from a second connection', () => 
     });
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     await transaction;
-    // Without waiting for the lock the child would have failed with SQLITE_BUSY.
+    // Without waiting for the lock the child would have failed (SQLite: SQLITE_BUSY).
     expect(await exited).toBe(0);
     const row = await serverDb
       .selectFrom('drivers')

@@ -1,10 +1,10 @@
 // Passengers, drivers (their account only) and login sessions.
 import { type Kysely, sql } from 'kysely';
-import { withIdColumn } from './columns.ts';
+import { createTableWithId } from './columns.ts';
 
 // What both roles' accounts hold; e-mail addresses are stored lower-cased, so the unique index ignores case.
 function userColumns(db: Kysely<unknown>, table: string) {
-  return withIdColumn(db.schema.createTable(table))
+  return createTableWithId(db, table)
     .addColumn('email', 'text', (c) => c.notNull().check(sql`email = lower(email)`))
     .addColumn('password_hash', 'text', (c) => c.notNull())
     .addColumn('first_name', 'text', (c) => c.notNull().defaultTo(''))

@@ -1,7 +1,7 @@
 // The driver's vehicle, fares and whereabouts; bookings with their transitions and payment; ratings both ways;
 // temporary passwords of a reset. Money is integer cents; flags are integers 0 or 1; times are ISO 8601 text.
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
-import { withIdColumn } from './columns.ts';
+import { createTableWithId } from './columns.ts';
 
 type ColumnBuild = (column: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 type ColumnType = 'text' | 'integer' | 'double precision';
@@ -57,7 +57,7 @@ async function addDriverColumns(db: Kysely<unknown>): Promise<void> {
 
 async function createBookings(db: Kysely<unknown>): Promise<void> {
   const transitionTimes = ['accepted_at', 'rejected_at', 'arrived_at', 'picked_up_at', 'reached_destination_at'];
-  let table = withIdColumn(db.schema.createTable('bookings'))
+  let table = createTableWithId(db, 'bookings')
     .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind in ('current', 'advance', 'asap')`))
     .addColumn('passenger_id', 'integer', (c) => c.notNull().references('passengers.id'))
     .addColumn('driver_id', 'integer', (c) => c.references('drivers.id'))
@@ -92,7 +92,7 @@ async function createBookings(db: Kysely<unknown>): Promise<void> {
 }
 
 async function createRatings(db: Kysely<unknown>): Promise<void> {
-  await withIdColumn(db.schema.createTable('ratings'))
+  await createTableWithId(db, 'ratings')
     .addColumn('booking_id', 'integer', (c) => c.notNull().references('bookings.id'))
     .addColumn('direction', 'text', (c) =>
       c.notNull().check(sql`direction in ('passenger_to_driver', 'driver_to_passenger')`),

@@ -1,9 +1,9 @@
 // The positions a driver's phone reports while a job is under way: the path that the trip's miles follow.
 import type { Kysely } from 'kysely';
-import { withIdColumn } from './columns.ts';
+import { createTableWithId } from './columns.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await withIdColumn(db.schema.createTable('position_reports'))
+  await createTableWithId(db, 'position_reports')
     .addColumn('booking_id', 'integer', (c) => c.notNull().references('bookings.id'))
     .addColumn('driver_id', 'integer', (c) => c.notNull().references('drivers.id'))
     .addColumn('latitude', 'double precision', (c) => c.notNull())

@@ -1,10 +1,10 @@
 // Card charges made on the hosted card pages, and the passengers' saved cards. Card numbers and security
 // codes are never stored: only the gateway's token, the last four digits and the expiry.
 import { type Kysely, sql } from 'kysely';
-import { withIdColumn } from './columns.ts';
+import { createTableWithId } from './columns.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await withIdColumn(db.schema.createTable('card_charges'))
+  await createTableWithId(db, 'card_charges')
     .addColumn('booking_id', 'integer', (c) => c.notNull().references('bookings.id'))
     .addColumn('passenger_id', 'integer', (c) => c.notNull().references('passengers.id'))
     .addColumn('amount_cents', 'integer', (c) => c.notNull())
@@ -28,7 +28,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('card_charges_booking').on('card_charges').column('booking_id').execute();
 
-  await withIdColumn(db.schema.createTable('saved_cards'))
+  await createTableWithId(db, 'saved_cards')
     .addColumn('passenger_id', 'integer', (c) => c.notNull().unique().references('passengers.id'))
     .addColumn('payer_reference', 'text', (c) => c.notNull().unique())
     .addColumn('payment_reference', 'text', (c) => c.notNull())

@@ -1,12 +1,12 @@
 // News for the news page, written by operators only (tools/publish-news.ts). The content is markup as the
 // operator wrote it; it is cleaned every time it is sent, so what is stored here is never trusted.
 import { type Kysely, sql } from 'kysely';
-import { withIdColumn } from './columns.ts';
+import { createTableWithId } from './columns.ts';
 
 const WELCOME = '<h2>Welcome to Orvana</h2><p>News and updates about the service will appear here.</p>';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await withIdColumn(db.schema.createTable('news'))
+  await createTableWithId(db, 'news')
     .addColumn('content', 'text', (c) => c.notNull())
     .addColumn('published_at', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())

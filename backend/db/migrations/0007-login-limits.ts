@@ -1,9 +1,9 @@
 // Attempts at logins and password resets, counted per key, so that limits hold across server processes.
 import type { Kysely } from 'kysely';
-import { withIdColumn } from './columns.ts';
+import { createTableWithId } from './columns.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await withIdColumn(db.schema.createTable('login_attempts'))
+  await createTableWithId(db, 'login_attempts')
     .addColumn('key', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'text', (c) => c.notNull())
     .execute();

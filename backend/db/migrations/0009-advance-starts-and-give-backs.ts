@@ -1,6 +1,7 @@
 // When a driver set out for an advance booking, which drivers gave a booking back (it is never offered to them
 // again), and the indexes that the open list and the "last finished" rules read by.
 import type { Kysely } from 'kysely';
+import { thenById } from './columns.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('bookings').addColumn('started_at', 'text').execute();
@@ -11,22 +12,22 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('given_back_at', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('given_back_bookings_pk', ['booking_id', 'driver_id'])
     .execute();
-  // The open advance bookings, by pick-up time.
+  // The open advance bookings, by pick-up time (then id).
   await db.schema
     .createIndex('bookings_open_advance')
     .on('bookings')
-    .columns(['kind', 'status', 'driver_id', 'scheduled_at'])
+    .columns(thenById(db, ['kind', 'status', 'driver_id', 'scheduled_at']))
     .execute();
-  // The newest finished trip of a driver or a passenger, by when it reached the destination.
+  // The newest finished trip of a driver or a passenger, by when it reached the destination (then id).
   await db.schema
     .createIndex('bookings_driver_finished')
     .on('bookings')
-    .columns(['driver_id', 'status', 'reached_destination_at'])
+    .columns(thenById(db, ['driver_id', 'status', 'reached_destination_at']))
     .execute();
   await db.schema
     .createIndex('bookings_passenger_finished')
     .on('bookings')
-    .columns(['passenger_id', 'status', 'reached_destination_at'])
+    .columns(thenById(db, ['passenger_id', 'status', 'reached_destination_at']))
     .execute();
 }
 

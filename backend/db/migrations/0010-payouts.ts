@@ -1,10 +1,10 @@
 // The operator pays drivers out for trips the passengers paid by card: a driver's request names the trips, and
 // the operator marks the request paid.
 import type { Kysely } from 'kysely';
-import { withIdColumn } from './columns.ts';
+import { createTableWithId } from './columns.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await withIdColumn(db.schema.createTable('payout_requests'))
+  await createTableWithId(db, 'payout_requests')
     .addColumn('driver_id', 'integer', (c) => c.notNull().references('drivers.id'))
     .addColumn('created_at', 'text', (c) => c.notNull())
     // Null until the operator has paid the driver.

@@ -1,10 +1,10 @@
 // Payments through a payment provider account, kept apart from card charges, and the provider stand-in's own
 // ledger of the payments it has set up (the stand-in answers for several server processes alike).
 import { type Kysely, sql } from 'kysely';
-import { withIdColumn } from './columns.ts';
+import { createTableWithId } from './columns.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  await withIdColumn(db.schema.createTable('provider_payments'))
+  await createTableWithId(db, 'provider_payments')
     .addColumn('booking_id', 'integer', (c) => c.notNull().references('bookings.id'))
     .addColumn('passenger_id', 'integer', (c) => c.notNull().references('passengers.id'))
     .addColumn('driver_id', 'integer', (c) => c.notNull().references('drivers.id'))

@@ -1,11 +1,6 @@
 // SQLite changes a column's constraints only by building the table anew. The rows, ids, indexes, triggers and
 // the id sequence are carried over; references from other tables keep naming the table, which the new one takes.
-import { type Kysely, SqliteAdapter, sql } from 'kysely';
-
-/** Whether the migration runs on SQLite, which alters columns only by a rebuild. */
-export function isSqlite(db: Kysely<unknown>): boolean {
-  return db.getExecutor().adapter instanceof SqliteAdapter;
-}
+import { type Kysely, sql } from 'kysely';
 
 interface SchemaEntry {
   sql: string;
