@@ -5,7 +5,7 @@ import { primaryLog, superviseServingProcesses } from './cluster.ts';
 import { type Config, ConfigError, databaseLabel, loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { buildServer } from './server.ts';
+import { buildServer, closeServer } from './server.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -35,7 +35,7 @@ async function serve(config: Config): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    await app.close();
+    await closeServer(app);
     await db.destroy();
     // A serving process under a primary: its channel would keep it alive.
     cluster.worker?.disconnect();

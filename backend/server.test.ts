@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
@@ -8,7 +9,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_SETTINGS_ID, pageSettingsElement } from '../protocol/page-settings.ts';
 import { failureTexts } from '../protocol/texts.ts';
-import type { RequestTimeouts } from './server.ts';
+import { closeServer, type RequestTimeouts } from './server.ts';
 import { NOT_BUILT_TEXT, PICTURE_MAX_AGE_S } from './static.ts';
 import { addUser, bodyOf, serviceUrl, sessionCookie, startTestServer, type TestServer } from './testing.ts';
 
@@ -175,6 +176,23 @@ describe('a slow client is cut off', () => {
     const head = `POST ${place} HTTP/1.1\r\nHost: localhost\r\nX-Slow: `;
     const received = await trickle({ headersMs: 200, bodyMs: 200 }, head, 'y'.repeat(10_000));
     expect(received).toMatch(/^HTTP\/1\.1 408 /);
+  });
+});
+
+describe('a stop', () => {
+  it('ends a connection that never sent a request once the grace is over', async () => {
+    const server = await startTestServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    // As a browser opens one ahead of need.
+    const idle = connect(port, '127.0.0.1');
+    await once(idle, 'connect');
+    const idleClosed = once(idle, 'close');
+    await closeServer(server.app, 100);
+    await idleClosed;
+    expect(idle.destroyed).toBe(true);
+    await server.close();
   });
 });
 

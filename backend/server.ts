@@ -132,3 +132,20 @@ export function buildServer(config: Config, options: ServerOptions): FastifyInst
   });
   return app;
 }
+
+/** How long requests under way may take to finish once the server stops. */
+export const SHUTDOWN_GRACE_MS = 5000;
+
+/**
+ * Stops taking requests and ends once those under way are answered. A connection that a browser opened ahead
+ * and never used would hold the close for ever: after the grace, every connection ends.
+ */
+export async function closeServer(app: FastifyInstance, graceMs = SHUTDOWN_GRACE_MS): Promise<void> {
+  const force = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  force.unref();
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(force);
+  }
+}

@@ -6,7 +6,14 @@ import { TAP_GUARD_MS } from '../app/shared-screens/tap-guard.ts';
 import { seedFinishedTrip } from '../backend/payouts/payouts.test-support.ts';
 import { e2eDb, milesNorth } from './support/backend.ts';
 import { E2E_DB_FILE } from './support/paths.ts';
-import { bookTheOfferedDriver, openDialog, type Phone, tapStep, twoPhonesReady } from './support/phones.ts';
+import {
+  bookTheOfferedDriver,
+  driverTakesTheCash,
+  openDialog,
+  type Phone,
+  tapStep,
+  twoPhonesReady,
+} from './support/phones.ts';
 
 const run = promisify(execFile);
 const PAYOUTS_SCRIPT = resolve(import.meta.dirname, '..', 'tools', 'payouts.ts');
@@ -157,11 +164,7 @@ test('two trips, in cash and by card: the trip maps, the travel history and its 
   await driver.page.locator('#txtMeterAmount').fill('14.2');
   await driver.page.getByRole('button', { name: 'GO' }).click();
   await expect(driver.page.locator('#spnTotal')).toHaveText('\u20AC14.20');
-  await driver.open('/driver-notifications.html');
-  await openDialog(driver.page, 'Your previous fare is incomplete.').getByAltText('OK').click();
-  await tapStep(driver, 'Fare Paid');
-  await openDialog(driver.page, 'Payment Done.').getByAltText('OK').click();
-  await driver.reaches('driver-dashboard');
+  await driverTakesTheCash(driver);
 
   // The second trip, later, was paid by card on the hosted pages.
   const cardTrip = await seedFinishedTrip(e2eDb(), {

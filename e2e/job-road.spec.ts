@@ -5,8 +5,8 @@ import { e2eDb, milesNorth, seedBooking } from './support/backend.ts';
 import {
   bookTheOfferedDriver,
   castOfTwo,
+  driverTakesTheCash,
   logIn,
-  openDialog,
   type Phone,
   phone,
   tapStep,
@@ -88,13 +88,7 @@ test('a booking from the passenger phone is carried by the driver phone from the
   await passenger.reaches('invoice-meter');
 
   // Back on the job screen the driver is asked to take the fare, and Fare Paid ends on the dashboard.
-  await driver.open('/driver-notifications.html');
-  await openDialog(driver.page, 'Your previous fare is incomplete. Please click on Fare Paid button.')
-    .getByAltText('OK')
-    .click();
-  await tapStep(driver, 'Fare Paid');
-  await openDialog(driver.page, 'Payment Done.').getByAltText('OK').click();
-  await driver.reaches('driver-dashboard');
+  await driverTakesTheCash(driver);
 
   const booking = await e2eDb()
     .selectFrom('bookings')

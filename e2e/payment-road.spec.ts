@@ -5,10 +5,10 @@ import {
   bookTheOfferedDriver,
   type Cast,
   carryTheTripToTheInvoice,
+  driverTakesTheCash,
   driverWaitsOnTheJobScreen,
   openDialog,
   type Phone,
-  tapStep,
   twoPhonesReady,
 } from './support/phones.ts';
 
@@ -52,11 +52,7 @@ test('the whole road of one booking, paid in cash: invoice, rating, Fare Paid an
   await openDialog(invoice, 'Thank you for rating.').getByAltText('OK').click();
 
   // The driver takes the cash: Fare Paid on the job screen.
-  await driver.open('/driver-notifications.html');
-  await openDialog(driver.page, 'Your previous fare is incomplete.').getByAltText('OK').click();
-  await tapStep(driver, 'Fare Paid');
-  await openDialog(driver.page, 'Payment Done.').getByAltText('OK').click();
-  await driver.reaches('driver-dashboard');
+  await driverTakesTheCash(driver);
 
   // The passenger's cash button, on the invoice opened before, records the same payment once.
   await invoice.getByRole('button', { name: 'Pay cash' }).click();

@@ -1,6 +1,7 @@
 // Two phones against the real server: each a browser context with its own storage, position and clock.
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 import { TAP_GUARD_MS } from '../../app/shared-screens/tap-guard.ts';
+import type { Db } from '../../backend/db/schema.ts';
 import { e2eDb, milesNorth, seedDriver, seedPassenger, somewhereInEurope } from './backend.ts';
 
 export const PASSWORD = 'hunter two';
@@ -31,12 +32,23 @@ async function pauseClock(context: BrowserContext): Promise<void> {
   await context.clock.pauseAt(start);
 }
 
+/**
+ * A phone at that position. baseURL is where it opens its pages, and so where its serviceAddress points: the
+ * tests' server unless given.
+ */
 export async function phone(
   browser: Browser,
   position: Position,
-  screen: { viewport?: { width: number; height: number } } = {},
+  settings: { viewport?: { width: number; height: number }; baseURL?: string } = {},
 ): Promise<Phone> {
-  const context = await browser.newContext({ ...screen, geolocation: position, permissions: ['geolocation'] });
+  const { baseURL, ...screen } = settings;
+  const context = await browser.newContext({
+    ...screen,
+    // Left out when not given: an undefined one would hide the configured baseURL.
+    ...(baseURL ? { baseURL } : {}),
+    geolocation: position,
+    permissions: ['geolocation'],
+  });
   await pauseClock(context);
   const page = await context.newPage();
   const wait = (ms: number) => context.clock.runFor(ms);
@@ -91,14 +103,14 @@ export interface Cast {
   driverId: number;
 }
 
-/** A passenger and a driver 0.8 miles away (2 minutes), in a place of their own. */
-export async function castOfTwo(driver: { acceptsCards?: boolean } = {}): Promise<Cast> {
+/** A passenger and a driver 0.8 miles away (2 minutes), in a place of their own, in the tests' database unless given. */
+export async function castOfTwo(driver: { acceptsCards?: boolean } = {}, db: Db = e2eDb()): Promise<Cast> {
   const pickup = somewhereInEurope();
   const unique = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
   const passengerEmail = `rider-${unique}@example.com`;
   const driverEmail = `driver-${unique}@example.com`;
-  const passengerId = await seedPassenger(e2eDb(), { email: passengerEmail, password: PASSWORD });
-  const driverId = await seedDriver(e2eDb(), {
+  const passengerId = await seedPassenger(db, { email: passengerEmail, password: PASSWORD });
+  const driverId = await seedDriver(db, {
     ...milesNorth(0.8, pickup),
     email: driverEmail,
     password: PASSWORD,
@@ -113,22 +125,44 @@ export async function driverWaitsOnTheJobScreen(driver: Phone): Promise<void> {
   await expect(driver.page.getByAltText('No notification')).toBeVisible();
 }
 
+/** Where a cast plays: the database of the server, and the address each phone opens its pages at. */
+export interface Stage {
+  db?: Db;
+  driverAddress?: string;
+  passengerAddress?: string;
+}
+
 /**
  * A cast of two on two phones: the driver logged in and waiting on the job screen, then the passenger logged in
- * (the login lands on instant booking).
+ * (the login lands on instant booking). The tests' server unless the stage names others.
  */
 export async function twoPhonesReady(
   browser: Browser,
   driverOptions: { acceptsCards?: boolean } = {},
+  stage: Stage = {},
 ): Promise<{ cast: Cast; driver: Phone; passenger: Phone }> {
-  const cast = await castOfTwo(driverOptions);
-  const driver = await phone(browser, milesNorth(0.8, cast.pickup));
-  const passenger = await phone(browser, cast.pickup);
+  const cast = await castOfTwo(driverOptions, stage.db);
+  const driver = await phone(browser, milesNorth(0.8, cast.pickup), { baseURL: stage.driverAddress });
+  const passenger = await phone(browser, cast.pickup, { baseURL: stage.passengerAddress });
   await logIn(driver, 'driver-login', cast.driverEmail);
   await driver.reaches('driver-dashboard');
   await driverWaitsOnTheJobScreen(driver);
   await logIn(passenger, 'p-login', cast.passengerEmail);
   return { cast, driver, passenger };
+}
+
+/**
+ * On the job screen after the fare is entered, the driver is asked to settle it; Fare Paid records the cash and
+ * ends on the dashboard.
+ */
+export async function driverTakesTheCash(driver: Phone): Promise<void> {
+  await driver.open('/driver-notifications.html');
+  await openDialog(driver.page, 'Your previous fare is incomplete. Please click on Fare Paid button.')
+    .getByAltText('OK')
+    .click();
+  await tapStep(driver, 'Fare Paid');
+  await openDialog(driver.page, 'Payment Done.').getByAltText('OK').click();
+  await driver.reaches('driver-dashboard');
 }
 
 /** From instant booking: pay cash or card, book the offered driver and land on the trip screen. */
