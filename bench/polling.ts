@@ -1,13 +1,17 @@
 // The polling of job and trip screens under load: 10k drivers, each with its session, about 7k of them with a
 // job and its passenger, against the real server on a SQLite file; in the same run, interleaved with it, the
-// same load against two baselines answering one fixed JSON reply: Fastify, and bare node:http. Every server
-// runs in a process of its own (polling-server.ts), and the load comes from several processes of its own
-// (polling-load.ts), so that neither the load nor another server shares a server's CPU.
+// same load against the real server on PostgreSQL with 1 and with 4 processes (ORVANA_PROCESSES), and against
+// two baselines answering one fixed JSON reply: Fastify, and bare node:http. Every server runs in processes of
+// its own (polling-server.ts), and the load comes from several processes of its own (polling-load.ts), so that
+// neither the load nor another server shares a server's CPU.
+// PostgreSQL: a database made for the run, and dropped after it, on the server that ORVANA_TEST_POSTGRES_URL
+// names (`tools/with-postgres.sh npm run bench` starts a throw-away one); without it those rows are left out.
 import { type ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type AggregatedResult, aggregateResult } from 'autocannon';
+import { DEFAULT_POOL_SIZE } from '../backend/config.ts';
 import { openDatabase } from '../backend/db/database.ts';
 import { migrateToLatest } from '../backend/db/migrate.ts';
 import type { Db } from '../backend/db/schema.ts';
@@ -15,6 +19,7 @@ import type { Position } from '../backend/geo/distance.ts';
 import { DUBLIN, seedBooking, seedDriver, seedPassenger, serviceUrl, sessionCookie } from '../backend/testing.ts';
 import { bookingStatus } from '../protocol/codes.ts';
 import type { LoadOrder, LoadOutcome, Phone, Phones } from './polling-load.ts';
+import { type BenchPostgres, openBenchPostgres, POSTGRES_URL_VARIABLE } from './polling-postgres.ts';
 import type { ServerKind, ServerUsage } from './polling-server.ts';
 import { random } from './random.ts';
 
@@ -44,7 +49,24 @@ const SCENARIOS: readonly Scenario[] = [
 const LOAD_PROCESSES = 6;
 const WARM_UP_SECONDS = 2;
 const SECONDS = Number(process.env.POLLING_BENCH_SECONDS ?? 10);
-const SERVER_NAMES: Record<ServerKind, string> = { ours: 'orvana', fastify: 'fastify fixed', bare: 'bare node:http' };
+const SERVER_NAMES = {
+  ours: 'orvana sqlite',
+  pg1: 'orvana pg 1',
+  pg4: 'orvana pg 4',
+  fastify: 'fastify fixed',
+  bare: 'bare node:http',
+} as const;
+type BenchServer = keyof typeof SERVER_NAMES;
+const ALL_SERVERS = Object.keys(SERVER_NAMES) as BenchServer[];
+// POLLING_BENCH_SERVERS="ours,pg4,bare" measures those alone.
+const SERVERS = (process.env.POLLING_BENCH_SERVERS ?? ALL_SERVERS.join(',')).split(',').map((name) => {
+  if (!(ALL_SERVERS as string[]).includes(name)) {
+    throw new Error(`POLLING_BENCH_SERVERS names ${name}; the servers are ${ALL_SERVERS.join(', ')}`);
+  }
+  return name as BenchServer;
+});
+// Ours on PostgreSQL, with that many processes.
+const POSTGRES_PROCESSES: Partial<Record<BenchServer, number>> = { pg1: 1, pg4: 4 };
 // What the drivers are doing: the rest have no job. Each job has a passenger of its own.
 const JOBS: readonly (readonly [number, number])[] = [
   [bookingStatus.pending, 0.2],
@@ -111,21 +133,28 @@ function ask<M>(child: ChildProcess, message: unknown): Promise<M> {
 }
 
 interface Server {
-  kind: ServerKind;
+  kind: BenchServer;
   url: string;
+  /** the database server's CPU time so far, when it is measured */
+  databaseCpuMicros: (() => number) | null;
   /** starts a CPU profile, or with a file name, writes it there */
   profile(file: string | null): Promise<void>;
   usage(): Promise<ServerUsage>;
   stop(): Promise<void>;
 }
 
-async function startServer(kind: ServerKind, argument: string): Promise<Server> {
-  const { child, first } = await start<{ port: number }>('./polling-server.ts', [kind, argument]);
+async function startServer(
+  kind: BenchServer,
+  args: [ServerKind, ...string[]],
+  databaseCpuMicros: (() => number) | null = null,
+): Promise<Server> {
+  const { child, first } = await start<{ port: number }>('./polling-server.ts', args);
   return {
     kind,
     url: `http://127.0.0.1:${first.port}`,
+    databaseCpuMicros,
     profile: async (file: string | null) => {
-      await ask(child, file === null ? { profileStart: true } : { profileStop: file });
+      await ask(child, file === null ? 'profileStart' : { profileStop: file });
     },
     usage: async () => (await ask<{ usage: ServerUsage }>(child, 'usage')).usage,
     stop: () =>
@@ -237,13 +266,15 @@ async function prime(url: string, phones: Phones): Promise<void> {
 
 interface Measured {
   scenario: string;
-  server: ServerKind;
+  server: BenchServer;
   connections: number;
   round: number;
   perSecond: number;
   result: AggregatedResult;
   failed: number;
   cpuShare: number;
+  /** of the database server, when it is measured */
+  databaseCpuShare: number | null;
   rssBytes: number;
 }
 
@@ -260,8 +291,10 @@ async function measure(
   const profiling = PROFILE_DIR !== undefined;
   if (profiling) await server.profile(null);
   const before = await server.usage();
+  const databaseBefore = server.databaseCpuMicros?.() ?? null;
   const { result, completed, failures } = await load.run(server.url, connections, SECONDS);
   const after = await server.usage();
+  const databaseAfter = server.databaseCpuMicros?.() ?? null;
   if (profiling)
     await server.profile(join(PROFILE_DIR, `${server.kind}-${scenario.name}-${connections}-${round}.cpuprofile`));
   const writeFailures = writer.stop() + badLines.stop();
@@ -274,6 +307,8 @@ async function measure(
     result,
     failed: result.errors + result.timeouts + result.non2xx + failures + writeFailures,
     cpuShare: (after.cpuMicros - before.cpuMicros) / (SECONDS * 1e6),
+    databaseCpuShare:
+      databaseBefore === null || databaseAfter === null ? null : (databaseAfter - databaseBefore) / (SECONDS * 1e6),
     rssBytes: after.rssBytes,
   };
 }
@@ -289,6 +324,10 @@ async function sampleBody(url: string, drivers: readonly Phone[]): Promise<strin
   throw new Error('no driver has a job');
 }
 
+function percent(share: number): string {
+  return `${(share * 100).toFixed(0)}%`;
+}
+
 function row(m: Measured): string {
   return [
     m.scenario.padEnd(14),
@@ -299,7 +338,8 @@ function row(m: Measured): string {
     String(m.result.latency.p50).padStart(6),
     String(m.result.latency.p99).padStart(6),
     String(m.result.latency.max).padStart(6),
-    `${(m.cpuShare * 100).toFixed(0)}%`.padStart(6),
+    percent(m.cpuShare).padStart(6),
+    (m.databaseCpuShare === null ? '-' : percent(m.databaseCpuShare)).padStart(6),
     (m.rssBytes / 2 ** 20).toFixed(0).padStart(7),
     String(m.failed).padStart(7),
   ].join(' ');
@@ -313,35 +353,18 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-function summary(all: Measured[]): string[] {
-  const lines = [
-    'scenario       conns  orvana req/s  fastify    bare  orvana/fastify  orvana/bare  orvana p99 ms (each round)',
-  ];
+/** A table with a line per scenario and connection count: each column's header and how it reads the runs. */
+function summaryTable(all: Measured[], columns: [string, (of: (kind: BenchServer) => Measured[]) => string][]) {
+  const lines = [['scenario      ', 'conns', ...columns.map(([header]) => header)].join(' ')];
   for (const scenario of SCENARIOS) {
     for (const connections of scenario.connections) {
-      const of = (kind: ServerKind) =>
+      const of = (kind: BenchServer) =>
         all.filter((m) => m.scenario === scenario.name && m.server === kind && m.connections === connections);
-      const rate = (kind: ServerKind) => median(of(kind).map((m) => m.perSecond));
-      const ratios = (baseline: ServerKind) =>
-        of('ours')
-          .map((m) => {
-            const same = of(baseline).find((b) => b.round === m.round) as Measured;
-            return (m.perSecond / same.perSecond).toFixed(2);
-          })
-          .join(' ');
       lines.push(
         [
           scenario.name.padEnd(14),
           String(connections).padStart(5),
-          rate('ours').toFixed(0).padStart(13),
-          rate('fastify').toFixed(0).padStart(8),
-          rate('bare').toFixed(0).padStart(7),
-          ratios('fastify').padStart(15),
-          ratios('bare').padStart(12),
-          of('ours')
-            .map((m) => m.result.latency.p99)
-            .join(' ')
-            .padStart(27),
+          ...columns.map(([header, value]) => value(of).padStart(header.length)),
         ].join(' '),
       );
     }
@@ -349,9 +372,94 @@ function summary(all: Measured[]): string[] {
   return lines;
 }
 
+/** The median rate of the server's runs. */
+function rate(kind: BenchServer) {
+  return (of: (kind: BenchServer) => Measured[]) => {
+    const runs = of(kind);
+    return runs.length > 0 ? median(runs.map((m) => m.perSecond)).toFixed(0) : '-';
+  };
+}
+
+/** The server's rate over the other's, for each round that measured both. */
+function ratios(kind: BenchServer, baseline: BenchServer) {
+  return (of: (kind: BenchServer) => Measured[]) => {
+    const each = of(kind).flatMap((m) => {
+      const same = of(baseline).find((b) => b.round === m.round);
+      return same ? [(m.perSecond / same.perSecond).toFixed(2)] : [];
+    });
+    return each.length > 0 ? each.join(' ') : '-';
+  };
+}
+
+function p99s(kind: BenchServer) {
+  return (of: (kind: BenchServer) => Measured[]) =>
+    of(kind)
+      .map((m) => m.result.latency.p99)
+      .join(' ') || '-';
+}
+
+function summary(all: Measured[]): string[] {
+  const lines = summaryTable(all, [
+    ['sqlite req/s', rate('ours')],
+    ['fastify', rate('fastify')],
+    ['   bare', rate('bare')],
+    ['sqlite/fastify', ratios('ours', 'fastify')],
+    ['sqlite/bare', ratios('ours', 'bare')],
+    ['sqlite p99 ms (each round)', p99s('ours')],
+  ]);
+  if (!all.some((m) => POSTGRES_PROCESSES[m.server] !== undefined)) return lines;
+  return [
+    ...lines,
+    'on PostgreSQL; the goal of 4 processes is at least 0.8 x 4 = 3.2 times one',
+    ...summaryTable(all, [
+      ['pg 1 req/s', rate('pg1')],
+      ['pg 4 req/s', rate('pg4')],
+      ['sqlite', rate('ours')],
+      ['   bare', rate('bare')],
+      ['pg 4/pg 1 (each round)', ratios('pg4', 'pg1')],
+      ['pg 1/bare', ratios('pg1', 'bare')],
+      ['pg 4/bare', ratios('pg4', 'bare')],
+      ['pg 1 p99 ms', p99s('pg1')],
+      ['pg 4 p99 ms', p99s('pg4')],
+    ]),
+  ];
+}
+
+const BASELINES: readonly BenchServer[] = ['fastify', 'bare'];
+
+/** Our servers first, each on its database: the baselines answer the reply that the first of them gives. */
+async function startServers(
+  dbFile: string,
+  postgres: BenchPostgres | null,
+  drivers: readonly Phone[],
+): Promise<Server[]> {
+  const servers: Server[] = [];
+  try {
+    for (const kind of SERVERS.filter((name) => !BASELINES.includes(name))) {
+      const processes = POSTGRES_PROCESSES[kind];
+      if (processes === undefined) servers.push(await startServer(kind, ['ours', dbFile]));
+      else if (postgres) {
+        const args: [ServerKind, ...string[]] = ['postgres', postgres.url, String(processes)];
+        servers.push(await startServer(kind, args, postgres.cpuMicros));
+      }
+    }
+    const first = servers[0];
+    if (!first) throw new Error('POLLING_BENCH_SERVERS names none of our servers, whose reply the baselines answer');
+    const body = await sampleBody(first.url, drivers);
+    for (const kind of SERVERS.filter((name) => BASELINES.includes(name))) {
+      servers.push(await startServer(kind, [kind as ServerKind, body]));
+    }
+    return servers;
+  } catch (error) {
+    await Promise.all(servers.map((server) => server.stop()));
+    throw error;
+  }
+}
+
 export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'orvana-bench-'));
-  const servers: Server[] = [];
+  let servers: Server[] = [];
+  let postgres: BenchPostgres | null = null;
   let load: Awaited<ReturnType<typeof startLoad>> | undefined;
   try {
     const dbFile = join(dir, 'orvana.sqlite');
@@ -362,12 +470,25 @@ export async function run(): Promise<void> {
     const phonesFile = join(dir, 'phones.json');
     writeFileSync(phonesFile, JSON.stringify(phones));
 
-    const ours = await startServer('ours', dbFile);
-    servers.push(ours);
-    const body = await sampleBody(ours.url, phones.drivers);
-    servers.push(await startServer('fastify', body), await startServer('bare', body));
+    const adminUrl = process.env[POSTGRES_URL_VARIABLE];
+    if (SERVERS.some((kind) => POSTGRES_PROCESSES[kind] !== undefined)) {
+      if (adminUrl) postgres = await openBenchPostgres(adminUrl, dbFile);
+      else {
+        console.log(
+          `polling on PostgreSQL left out: ${POSTGRES_URL_VARIABLE} is not set; ` +
+            '`tools/with-postgres.sh npm run bench` runs it on a throw-away cluster',
+        );
+      }
+    }
+    servers = await startServers(dbFile, postgres, phones.drivers);
     load = await startLoad(phonesFile);
-    await prime(ours.url, phones);
+    // Each database once: both PostgreSQL servers share one, primed through the one with more processes.
+    const onPostgres = servers.filter((server) => POSTGRES_PROCESSES[server.kind] !== undefined);
+    const processesOf = (server: Server) => POSTGRES_PROCESSES[server.kind] ?? 1;
+    const widest = onPostgres.sort((a, b) => processesOf(b) - processesOf(a))[0];
+    for (const server of [servers.find((each) => each.kind === 'ours'), widest]) {
+      if (server) await prime(server.url, phones);
+    }
 
     console.log(
       `polling: GetNotification, UpdateLocationCoordinatesOfDriver (each 2 in 5) and GetDistanceDetailForBooking ` +
@@ -376,7 +497,15 @@ export async function run(): Promise<void> {
         `${SCENARIOS.find((scenario) => scenario.writesPerSecond > 0)?.writesPerSecond ?? 0} writes a second ` +
         'of another action (a device token), each making every cached answer stale',
     );
-    console.log('scenario       conns round server            req/s    p50    p99    max    cpu  rss MB  failed');
+    if (postgres) {
+      console.log(
+        `orvana pg N: on PostgreSQL at ${postgres.description}; N serving processes (ORVANA_PROCESSES), each ` +
+          `with at most ${process.env.ORVANA_DB_POOL_SIZE ?? DEFAULT_POOL_SIZE} connections (ORVANA_DB_POOL_SIZE)`,
+      );
+    }
+    console.log(
+      'scenario       conns round server            req/s    p50    p99    max    cpu db cpu  rss MB  failed',
+    );
     const all: Measured[] = [];
     for (let round = 1; round <= ROUNDS; round++) {
       for (const scenario of SCENARIOS) {
@@ -391,11 +520,17 @@ export async function run(): Promise<void> {
         }
       }
     }
-    console.log('latencies in ms; cpu is the server process, 100% = one core');
+    console.log(
+      postgres
+        ? 'latencies in ms; cpu and rss: all the processes of the server (pg 4: its 4 serving processes and their ' +
+            'primary, rss summed), 100% = one core; db cpu: every process of the PostgreSQL server, read on this machine'
+        : 'latencies in ms; cpu is the server process, 100% = one core',
+    );
     for (const line of summary(all)) console.log(line);
   } finally {
     load?.stop();
     await Promise.all(servers.map((server) => server.stop()));
+    await postgres?.drop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
