@@ -56,6 +56,16 @@ export interface PayoutRequestSummary {
   totalCents: number;
 }
 
+// What a request is listed with: grouped by, beside its trips' count and sum.
+const REQUEST_COLUMNS = [
+  'payout_requests.id',
+  'payout_requests.driver_id',
+  'payout_requests.created_at',
+  'drivers.first_name',
+  'drivers.last_name',
+  'drivers.email',
+] as const;
+
 /** The requests the operator has not paid yet, oldest first. */
 export async function unpaidPayoutRequests(db: Db): Promise<PayoutRequestSummary[]> {
   const rows = await db
@@ -63,24 +73,12 @@ export async function unpaidPayoutRequests(db: Db): Promise<PayoutRequestSummary
     .innerJoin('drivers', 'drivers.id', 'payout_requests.driver_id')
     .innerJoin('payout_request_bookings', 'payout_request_bookings.request_id', 'payout_requests.id')
     .select((eb) => [
-      'payout_requests.id',
-      'payout_requests.driver_id',
-      'payout_requests.created_at',
-      'drivers.first_name',
-      'drivers.last_name',
-      'drivers.email',
+      ...REQUEST_COLUMNS,
       eb.fn.countAll<number>().as('trips'),
       eb.fn.sum<number>('payout_request_bookings.fare_cents').as('total_cents'),
     ])
     .where('payout_requests.paid_out_at', 'is', null)
-    .groupBy([
-      'payout_requests.id',
-      'payout_requests.driver_id',
-      'payout_requests.created_at',
-      'drivers.first_name',
-      'drivers.last_name',
-      'drivers.email',
-    ])
+    .groupBy([...REQUEST_COLUMNS])
     .orderBy('payout_requests.id')
     .execute();
   return rows.map((row) => ({
