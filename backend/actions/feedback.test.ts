@@ -87,14 +87,19 @@ describe('the feedback screen', () => {
       expect(await details(passengerId, cookie)).toEqual(failed(failureTexts.noDetailsFound));
     });
 
-    it('answers the newest finished trip, paid or not, with its local date and no stars yet', async () => {
+    it('answers the newest finished trip, paid or not, with its local pick-up date and no stars yet', async () => {
       const { passengerId, cookie } = await loggedInPassenger(server.db);
       await finishedTrip(passengerId, await seedDriver(server.db));
       const driverId = await seedDriver(server.db, { firstName: 'Rita', lastName: 'Wheels' });
       const bookingId = await finishedTrip(passengerId, driverId, true);
       await server.db
         .updateTable('bookings')
-        .set({ from_location: 'O\u2019Connell St, Dublin', created_at: new Date(2015, 0, 7, 9, 5, 0).toISOString() })
+        // Booked days before it ran: the trip's date is its pick-up.
+        .set({
+          from_location: 'O\u2019Connell St, Dublin',
+          created_at: new Date(2015, 0, 2, 18, 0, 0).toISOString(),
+          picked_up_at: new Date(2015, 0, 7, 9, 5, 0).toISOString(),
+        })
         .where('id', '=', bookingId)
         .execute();
       await seedBooking(server.db, { passengerId, driverId, status: accepted });

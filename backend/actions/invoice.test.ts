@@ -57,8 +57,15 @@ describe('GetInvoiceForPassenger', () => {
       { miles: 3.2, driverAddedFare: true, fareCents: 1999 },
       'Heuston Station',
     );
-    const created = new Date(2015, 0, 7, 9, 5, 0).toISOString();
-    await server.db.updateTable('bookings').set({ created_at: created }).where('id', '=', bookingId).execute();
+    // Booked days before it ran: the invoice is dated by the pick-up.
+    await server.db
+      .updateTable('bookings')
+      .set({
+        created_at: new Date(2015, 0, 2, 18, 0, 0).toISOString(),
+        picked_up_at: new Date(2015, 0, 7, 9, 5, 0).toISOString(),
+      })
+      .where('id', '=', bookingId)
+      .execute();
     expect(await invoice(passengerId, cookie)).toEqual({
       ...succeeded,
       bookingId,

@@ -9,8 +9,8 @@ import { computedFareCents } from '../payments/fare.ts';
 import { centsToEuro } from '../payments/money.ts';
 import { passengerStarsForDriver } from '../ratings/driver-rating.ts';
 import { flagText } from '../service/flag-text.ts';
-import { bookingDateText } from './booking-date.ts';
 import type { Booking } from './current.ts';
+import { tripDateText } from './trip-date.ts';
 
 function tripDriver(db: Db, booking: Booking) {
   return db
@@ -45,7 +45,7 @@ export async function driverFeedbackDetails(db: Db, booking: Booking): Promise<D
     driverId: driver.id,
     bookingId: booking.id,
     fromLocation: booking.from_location,
-    bookingDate: bookingDateText(booking.created_at),
+    bookingDate: tripDateText(booking),
     // The screen starts at the stars already given.
     rating: driver.stars ?? 0,
   };
@@ -61,7 +61,7 @@ export async function passengerInvoice(db: Db, booking: Booking): Promise<Passen
     driverName: fullNameOf(driver),
     fromAddress: booking.from_location,
     toAddress: destinationText(booking),
-    bookingDate: bookingDateText(booking.created_at),
+    bookingDate: tripDateText(booking),
     isUseTaxiMeter: flagText(driver.uses_taxi_meter === 1),
     taxiMeterFare: centsToEuro(meterFareCents),
     fare: centsToEuro(computedFareCents(booking.miles ?? 0, driver)),
