@@ -3,6 +3,10 @@ import type { FieldSpec, FieldSpecs } from '../../protocol/fields.ts';
 import { MALFORMED, type QueryValue } from './query.ts';
 
 const INTEGER = /^[+-]?\d+$/;
+// The database's integer columns hold 32 bits (PostgreSQL's integer): a larger number names nothing stored,
+// and PostgreSQL would refuse the query.
+const INT_MIN = -(2 ** 31);
+const INT_MAX = 2 ** 31 - 1;
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const BOOLEANS: Readonly<Record<string, boolean>> = { true: true, false: false, 1: true, 0: false };
 
@@ -34,7 +38,7 @@ function parseValue(spec: FieldSpec, text: string): Parsed {
   switch (spec.kind) {
     case 'int': {
       const value = Number(text);
-      return INTEGER.test(text) && Number.isSafeInteger(value) ? value : INVALID;
+      return INTEGER.test(text) && value >= INT_MIN && value <= INT_MAX ? value : INVALID;
     }
     case 'number':
       return parseDecimal(text) ?? INVALID;

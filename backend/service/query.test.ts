@@ -39,6 +39,10 @@ describe('decodeQuery', () => {
     // Each character whole, but split by a plain one.
     ['%C3x%A9', MALFORMED],
     ['%C3%A9x%C3%A9', '\u00e9x\u00e9'],
+    // No text of ours holds a NUL, and PostgreSQL cannot store one.
+    ['%00', MALFORMED],
+    ['a%00b', MALFORMED],
+    ['%100', '\u00100'],
   ])('reads %j as %j', (raw, expected) => {
     expect(decodeQuery(`v=${raw}`).get('v')).toBe(expected);
   });
@@ -104,7 +108,9 @@ describe('parseFields', () => {
     [field.int(), '-12', -12],
     [field.int(), '+3', 3],
     [field.int(), '007', 7],
-    [field.int(), '9007199254740991', 9007199254740991],
+    // The database's integer columns hold 32 bits.
+    [field.int(), '2147483647', 2147483647],
+    [field.int(), '-2147483648', -2147483648],
     [field.number(), '51.4839', 51.4839],
     [field.number(), '-0.0142', -0.0142],
     [field.number(), '7', 7],
@@ -131,7 +137,9 @@ describe('parseFields', () => {
     [field.int(), ' 1'],
     [field.int(), '1e3'],
     [field.int(), '0x10'],
-    [field.int(), '9007199254740992'],
+    [field.int(), '2147483648'],
+    [field.int(), '-2147483649'],
+    [field.int(), '99999999999'],
     [field.number(), ''],
     [field.number(), 'NaN'],
     [field.number(), 'Infinity'],

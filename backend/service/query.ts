@@ -12,6 +12,8 @@ export type QueryValue = string | typeof MALFORMED;
 export const MAX_QUERY_PAIRS = 200;
 
 const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+// No text the app sends holds a NUL, and PostgreSQL cannot store one in text.
+const NUL_ESCAPE = /%00/;
 const NON_ASCII_ESCAPE = /%[89A-Fa-f]/;
 const ESCAPE_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
 
@@ -25,7 +27,7 @@ function escapesAreUtf8(text: string): boolean {
 
 function decode(text: string): QueryValue {
   if (!text.includes('%')) return text;
-  if (BAD_ESCAPE.test(text)) return MALFORMED;
+  if (BAD_ESCAPE.test(text) || NUL_ESCAPE.test(text)) return MALFORMED;
   if (NON_ASCII_ESCAPE.test(text) && !escapesAreUtf8(text)) return MALFORMED;
   // Every escape is well-formed and spells UTF-8, so this cannot throw.
   return decodeURIComponent(text);

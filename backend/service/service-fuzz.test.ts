@@ -19,7 +19,18 @@ import {
 const RUNS = 2000;
 
 const badEscapes = fc.constantFrom('%', '%4', '%zz', '%%', '%C0%AF', '%ED%A0%80', '%F4%90%80%80', '%C3', 'a%2', '%00');
-const hugeNumbers = fc.constantFrom('1e999', '-1e999', '9'.repeat(400), '9007199254740993', '-0', '0x10', 'NaN', '1_0');
+const hugeNumbers = fc.constantFrom(
+  '1e999',
+  '-1e999',
+  '9'.repeat(400),
+  '9007199254740993',
+  '2147483648',
+  '99999999999',
+  '-0',
+  '0x10',
+  'NaN',
+  '1_0',
+);
 const anyText = fc.oneof(
   fc.string(),
   fc.string({ unit: 'grapheme' }),
