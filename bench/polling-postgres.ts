@@ -8,7 +8,7 @@ import { type Kysely, sql } from 'kysely';
 import { databaseLabel } from '../backend/config.ts';
 import { IN_MEMORY, openDatabase } from '../backend/db/database.ts';
 import { migrateToLatest } from '../backend/db/migrate.ts';
-import { onServer } from '../backend/testing/postgres-run.ts';
+import { newDatabase, onServer } from '../backend/testing/postgres-run.ts';
 
 export { POSTGRES_URL_VARIABLE } from '../backend/testing/postgres-run.ts';
 
@@ -28,14 +28,9 @@ export interface BenchPostgres {
  */
 export async function openBenchPostgres(adminUrl: string, seededFile: string): Promise<BenchPostgres> {
   const name = `orvana_bench_${randomBytes(4).toString('hex')}`;
-  await onServer(adminUrl, (client) => client.query(`create database ${name}`));
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  const drop = async () => {
-    await onServer(adminUrl, (client) => client.query(`drop database if exists ${name} with (force)`));
-  };
+  const { url: address, drop } = await newDatabase(adminUrl, name);
   try {
-    const db = openDatabase({ dbFile: IN_MEMORY, databaseUrl: url.toString() });
+    const db = openDatabase({ dbFile: IN_MEMORY, databaseUrl: address });
     try {
       await migrateToLatest(db);
       await copyRows(seededFile, db as unknown as Kysely<AnyTables>);
@@ -43,7 +38,7 @@ export async function openBenchPostgres(adminUrl: string, seededFile: string): P
       await db.destroy();
     }
     // Found while its connection is open: its backend process leads to the server's.
-    const { description, cpuMicros } = await onServer(url.toString(), async (client) => {
+    const { description, cpuMicros } = await onServer(address, async (client) => {
       const { rows } = await client.query<Record<string, string>>(
         `select current_setting('server_version') as version, pg_backend_pid() as pid,
           ${SETTINGS.map((setting) => `current_setting('${setting}') as ${setting}`).join(', ')}`,
@@ -52,10 +47,10 @@ export async function openBenchPostgres(adminUrl: string, seededFile: string): P
       const settings = SETTINGS.map((setting) => `${setting} ${row[setting]}`).join(', ');
       return {
         description: `${databaseLabel({ dbFile: '', databaseUrl: adminUrl })} (PostgreSQL ${row.version}): ${settings}`,
-        cpuMicros: serverCpuMeter(url.hostname, Number(row.pid)),
+        cpuMicros: serverCpuMeter(new URL(address).hostname, Number(row.pid)),
       };
     });
-    return { url: url.toString(), description, cpuMicros, drop };
+    return { url: address, description, cpuMicros, drop };
   } catch (error) {
     await drop();
     throw error;

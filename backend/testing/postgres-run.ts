@@ -40,6 +40,24 @@ export async function onServer<T>(url: string, work: (client: pg.Client) => Prom
   }
 }
 
+/** The address of another database on the same server. */
+export function databaseAddress(serverUrl: string, name: string): string {
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Drops the database, forced: a process that did not end in time may still hold connections to it. */
+export async function dropDatabase(adminUrl: string, name: string): Promise<void> {
+  await onServer(adminUrl, (client) => client.query(`drop database if exists ${name} with (force)`));
+}
+
+/** Makes a new, empty database on the server; its address, and how to drop it. */
+export async function newDatabase(adminUrl: string, name: string): Promise<{ url: string; drop(): Promise<void> }> {
+  await onServer(adminUrl, (client) => client.query(`create database ${name}`));
+  return { url: databaseAddress(adminUrl, name), drop: () => dropDatabase(adminUrl, name) };
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const adminUrl = process.env[POSTGRES_URL_VARIABLE];
   if (!adminUrl) throw new Error(missingServerMessage());
@@ -53,12 +71,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const prefix = `orvana_test_${randomBytes(4).toString('hex')}`;
   project.provide('orvanaPostgresRun', { adminUrl, prefix });
   return async () => {
-    await onServer(adminUrl, async (client) => {
-      const { rows } = await client.query<{ name: string }>(
-        'select datname as name from pg_database where starts_with(datname, $1)',
-        [`${prefix}_`],
-      );
-      for (const { name } of rows) await client.query(`drop database if exists ${name} with (force)`);
-    });
+    const { rows } = await onServer(adminUrl, (client) =>
+      client.query<{ name: string }>('select datname as name from pg_database where starts_with(datname, $1)', [
+        `${prefix}_`,
+      ]),
+    );
+    for (const { name } of rows) await dropDatabase(adminUrl, name);
   };
 }

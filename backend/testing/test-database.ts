@@ -8,7 +8,7 @@ import { type DatabaseLocation, IN_MEMORY, openDatabase } from '../db/database.t
 import type { Dialect } from '../db/dialect.ts';
 import { migrateToLatest } from '../db/migrate.ts';
 import type { Db } from '../db/schema.ts';
-import { missingServerMessage, onServer } from './postgres-run.ts';
+import { databaseAddress, missingServerMessage, onServer } from './postgres-run.ts';
 
 /** The dialect of the tests being run. */
 export function testDialect(): Dialect {
@@ -32,9 +32,7 @@ async function workerDatabaseUrl(): Promise<string> {
     const found = await client.query('select 1 from pg_database where datname = $1', [name]);
     if (found.rowCount === 0) await client.query(`create database ${name}`);
   });
-  const url = new URL(run.adminUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
+  return databaseAddress(run.adminUrl, name);
 }
 
 let workerDatabase: Promise<string> | undefined;

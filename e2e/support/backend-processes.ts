@@ -16,7 +16,7 @@ import {
   type SharedDatabase,
   startBackend,
 } from '../../backend/scale/backend-process.test-support.ts';
-import { onServer, POSTGRES_URL_VARIABLE } from '../../backend/testing/postgres-run.ts';
+import { newDatabase, POSTGRES_URL_VARIABLE } from '../../backend/testing/postgres-run.ts';
 
 export { PROCESS_TIMEOUT_MS };
 
@@ -40,22 +40,20 @@ export async function freshPostgresDatabase(spec: string): Promise<SharedDatabas
   const adminUrl = process.env[POSTGRES_URL_VARIABLE];
   if (!adminUrl) throw new Error(missingServerMessage(spec));
   const name = `orvana_e2e_${randomBytes(6).toString('hex')}`;
+  let made: Awaited<ReturnType<typeof newDatabase>>;
   try {
-    await onServer(adminUrl, (client) => client.query(`create database ${name}`));
+    made = await newDatabase(adminUrl, name);
   } catch (error) {
     const where = databaseLabel({ dbFile: '', databaseUrl: adminUrl });
     throw new Error(`${POSTGRES_URL_VARIABLE} names ${where}, where no database could be made: ${String(error)}`);
   }
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  const location: DatabaseLocation = { dbFile: IN_MEMORY, databaseUrl: url.toString(), databasePoolSize: POOL_SIZE };
+  const location: DatabaseLocation = { dbFile: IN_MEMORY, databaseUrl: made.url, databasePoolSize: POOL_SIZE };
   const dir = mkdtempSync(join(tmpdir(), 'orvana-e2e-processes-'));
   const db = openDatabase(location);
   const close = async () => {
     await db.destroy();
     rmSync(dir, { recursive: true, force: true });
-    // Forced: a process that did not end in time still holds connections.
-    await onServer(adminUrl, (client) => client.query(`drop database if exists ${name} with (force)`));
+    await made.drop();
   };
   try {
     await migrateToLatest(db);
