@@ -276,6 +276,8 @@ interface Measured {
   /** of the database server, when it is measured */
   databaseCpuShare: number | null;
   rssBytes: number;
+  /** which servers it was measured beside */
+  phase?: 'local' | 'postgres';
 }
 
 async function measure(
@@ -399,7 +401,9 @@ function p99s(kind: BenchServer) {
 }
 
 function summary(all: Measured[]): string[] {
-  const lines = summaryTable(all, [
+  const local = all.filter((m) => m.phase !== 'postgres');
+  const shared = all.filter((m) => m.phase === 'postgres');
+  const lines = summaryTable(local, [
     ['sqlite req/s', rate('ours')],
     ['fastify', rate('fastify')],
     ['   bare', rate('bare')],
@@ -407,14 +411,13 @@ function summary(all: Measured[]): string[] {
     ['sqlite/bare', ratios('ours', 'bare')],
     ['sqlite p99 ms (each round)', p99s('ours')],
   ]);
-  if (!all.some((m) => POSTGRES_PROCESSES[m.server] !== undefined)) return lines;
+  if (shared.length === 0) return lines;
   return [
     ...lines,
-    'on PostgreSQL; the goal of 4 processes is at least 0.8 x 4 = 3.2 times one',
-    ...summaryTable(all, [
+    'on PostgreSQL, measured apart (bare node:http beside it); the goal of 4 processes is at least 0.8 x 4 = 3.2 times one',
+    ...summaryTable(shared, [
       ['pg 1 req/s', rate('pg1')],
       ['pg 4 req/s', rate('pg4')],
-      ['sqlite', rate('ours')],
       ['   bare', rate('bare')],
       ['pg 4/pg 1 (each round)', ratios('pg4', 'pg1')],
       ['pg 1/bare', ratios('pg1', 'bare')],
@@ -426,16 +429,22 @@ function summary(all: Measured[]): string[] {
 }
 
 const BASELINES: readonly BenchServer[] = ['fastify', 'bare'];
+const onPostgres = (kind: BenchServer) => POSTGRES_PROCESSES[kind] !== undefined;
 
-/** Our servers first, each on its database: the baselines answer the reply that the first of them gives. */
+/**
+ * Our servers first, each on its database: the baselines answer the reply that the first of them gives, or the
+ * one given.
+ */
 async function startServers(
+  kinds: readonly BenchServer[],
   dbFile: string,
   postgres: BenchPostgres | null,
   drivers: readonly Phone[],
-): Promise<Server[]> {
+  reply?: string,
+): Promise<{ servers: Server[]; reply: string }> {
   const servers: Server[] = [];
   try {
-    for (const kind of SERVERS.filter((name) => !BASELINES.includes(name))) {
+    for (const kind of kinds.filter((name) => !BASELINES.includes(name))) {
       const processes = POSTGRES_PROCESSES[kind];
       if (processes === undefined) servers.push(await startServer(kind, ['ours', dbFile]));
       else if (postgres) {
@@ -444,16 +453,31 @@ async function startServers(
       }
     }
     const first = servers[0];
-    if (!first) throw new Error('POLLING_BENCH_SERVERS names none of our servers, whose reply the baselines answer');
-    const body = await sampleBody(first.url, drivers);
-    for (const kind of SERVERS.filter((name) => BASELINES.includes(name))) {
+    const body = reply ?? (first ? await sampleBody(first.url, drivers) : undefined);
+    if (body === undefined) {
+      throw new Error('POLLING_BENCH_SERVERS names none of our servers, whose reply the baselines answer');
+    }
+    for (const kind of kinds.filter((name) => BASELINES.includes(name))) {
       servers.push(await startServer(kind, [kind as ServerKind, body]));
     }
-    return servers;
+    return { servers, reply: body };
   } catch (error) {
     await Promise.all(servers.map((server) => server.stop()));
     throw error;
   }
+}
+
+/**
+ * The servers measured together, interleaved round after round. PostgreSQL's servers are measured apart, after
+ * the others: its background work (autovacuum, checkpoints) and idle processes would take CPU from them.
+ */
+function phasesOf(kinds: readonly BenchServer[]): BenchServer[][] {
+  const local = kinds.filter((kind) => !onPostgres(kind));
+  const shared = kinds.filter(onPostgres);
+  if (shared.length === 0) return [local];
+  // Bare node:http measured beside PostgreSQL too: a fixed point that shows how busy the machine was then.
+  const beside = kinds.includes('bare') ? ['bare' as const] : [];
+  return [...(local.some((kind) => !BASELINES.includes(kind)) ? [local] : []), [...shared, ...beside]];
 }
 
 export async function run(): Promise<void> {
@@ -471,24 +495,15 @@ export async function run(): Promise<void> {
     writeFileSync(phonesFile, JSON.stringify(phones));
 
     const adminUrl = process.env[POSTGRES_URL_VARIABLE];
-    if (SERVERS.some((kind) => POSTGRES_PROCESSES[kind] !== undefined)) {
-      if (adminUrl) postgres = await openBenchPostgres(adminUrl, dbFile);
-      else {
-        console.log(
-          `polling on PostgreSQL left out: ${POSTGRES_URL_VARIABLE} is not set; ` +
-            '`tools/with-postgres.sh npm run bench` runs it on a throw-away cluster',
-        );
-      }
+    let kinds: readonly BenchServer[] = SERVERS;
+    if (SERVERS.some(onPostgres) && !adminUrl) {
+      console.log(
+        `polling on PostgreSQL left out: ${POSTGRES_URL_VARIABLE} is not set; ` +
+          '`tools/with-postgres.sh npm run bench` runs it on a throw-away cluster',
+      );
+      kinds = SERVERS.filter((kind) => !onPostgres(kind));
     }
-    servers = await startServers(dbFile, postgres, phones.drivers);
     load = await startLoad(phonesFile);
-    // Each database once: both PostgreSQL servers share one, primed through the one with more processes.
-    const onPostgres = servers.filter((server) => POSTGRES_PROCESSES[server.kind] !== undefined);
-    const processesOf = (server: Server) => POSTGRES_PROCESSES[server.kind] ?? 1;
-    const widest = onPostgres.sort((a, b) => processesOf(b) - processesOf(a))[0];
-    for (const server of [servers.find((each) => each.kind === 'ours'), widest]) {
-      if (server) await prime(server.url, phones);
-    }
 
     console.log(
       `polling: GetNotification, UpdateLocationCoordinatesOfDriver (each 2 in 5) and GetDistanceDetailForBooking ` +
@@ -497,28 +512,45 @@ export async function run(): Promise<void> {
         `${SCENARIOS.find((scenario) => scenario.writesPerSecond > 0)?.writesPerSecond ?? 0} writes a second ` +
         'of another action (a device token), each making every cached answer stale',
     );
-    if (postgres) {
-      console.log(
-        `orvana pg N: on PostgreSQL at ${postgres.description}; N serving processes (ORVANA_PROCESSES), each ` +
-          `with at most ${process.env.ORVANA_DB_POOL_SIZE ?? DEFAULT_POOL_SIZE} connections (ORVANA_DB_POOL_SIZE)`,
-      );
-    }
-    console.log(
-      'scenario       conns round server            req/s    p50    p99    max    cpu db cpu  rss MB  failed',
-    );
     const all: Measured[] = [];
-    for (let round = 1; round <= ROUNDS; round++) {
-      for (const scenario of SCENARIOS) {
-        for (const connections of scenario.connections) {
-          // Each round in another order, so that no server always follows the same one.
-          const order = round % 2 ? servers : [...servers].reverse();
-          for (const server of order) {
-            const measured = await measure(load, server, phones.drivers, { scenario, connections, round });
-            all.push(measured);
-            console.log(row(measured));
+    let reply: string | undefined;
+    for (const phase of phasesOf(kinds)) {
+      if (phase.some(onPostgres) && adminUrl && !postgres) {
+        postgres = await openBenchPostgres(adminUrl, dbFile);
+        console.log(
+          `orvana pg N: on PostgreSQL at ${postgres.description}; N serving processes (ORVANA_PROCESSES), each ` +
+            `with at most ${process.env.ORVANA_DB_POOL_SIZE ?? DEFAULT_POOL_SIZE} connections (ORVANA_DB_POOL_SIZE)`,
+        );
+      }
+      const started = await startServers(phase, dbFile, postgres, phones.drivers, reply);
+      servers = started.servers;
+      reply = started.reply;
+      // Each database once: both PostgreSQL servers share one, primed through the one with more processes.
+      const processesOf = (server: Server) => POSTGRES_PROCESSES[server.kind] ?? 1;
+      const widest = servers
+        .filter((server) => onPostgres(server.kind))
+        .sort((a, b) => processesOf(b) - processesOf(a))[0];
+      for (const server of [servers.find((each) => each.kind === 'ours'), widest]) {
+        if (server) await prime(server.url, phones);
+      }
+      console.log(
+        'scenario       conns round server            req/s    p50    p99    max    cpu db cpu  rss MB  failed',
+      );
+      for (let round = 1; round <= ROUNDS; round++) {
+        for (const scenario of SCENARIOS) {
+          for (const connections of scenario.connections) {
+            // Each round in another order, so that no server always follows the same one.
+            const order = round % 2 ? servers : [...servers].reverse();
+            for (const server of order) {
+              const measured = await measure(load, server, phones.drivers, { scenario, connections, round });
+              all.push({ ...measured, phase: servers.some((each) => onPostgres(each.kind)) ? 'postgres' : 'local' });
+              console.log(row(measured));
+            }
           }
         }
       }
+      await Promise.all(servers.map((server) => server.stop()));
+      servers = [];
     }
     console.log(
       postgres

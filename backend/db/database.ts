@@ -1,4 +1,5 @@
 // Opens the database. The choice of dialect lives here alone, so that actions never depend on it.
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -63,6 +64,30 @@ function typeParser(oid: number, format?: string): (text: string) => unknown {
   return pg.types.getTypeParser(oid, format as 'text') as (text: string) => unknown;
 }
 
+// Per connection; the statements beyond it run unnamed, so that lists of every length cannot grow it without end.
+const NAMED_STATEMENTS_PER_CONNECTION = 500;
+const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * A connection that prepares each query once, by a name drawn from its text: the server then plans it once per
+ * connection instead of at every call, which cost more than running the polls' queries.
+ */
+export class PreparingClient extends pg.Client {
+  readonly #named = new Set<string>();
+
+  // biome-ignore lint/suspicious/noExplicitAny: pg's query() has many overloads; this one forwards them all.
+  override query(config: any, values?: any, callback?: any): any {
+    if (typeof config === 'string' && Array.isArray(values) && PREPARABLE.test(config)) {
+      const name = `orvana_${createHash('sha256').update(config).digest('hex').slice(0, 32)}`;
+      if (this.#named.has(name) || this.#named.size < NAMED_STATEMENTS_PER_CONNECTION) {
+        this.#named.add(name);
+        return super.query({ name, text: config, values }, callback);
+      }
+    }
+    return super.query(config, values, callback);
+  }
+}
+
 /**
  * PostgreSQL, shared by any number of server processes. None of the SQLite serving parts: no read cache, no
  * held writes (every write goes to the database at once), as another process may change any row at any time.
@@ -71,6 +96,7 @@ function openPostgres(connectionString: string, max = DEFAULT_POOL_SIZE): Db {
   const pool = new pg.Pool({
     connectionString,
     max,
+    Client: PreparingClient,
     types: { getTypeParser: typeParser } as pg.CustomTypesConfig,
   });
   // A connection that breaks while idle is dropped by the pool; unheard, the error would end the process.
