@@ -16,6 +16,7 @@ interface PositionReport {
 const heldReports: HeldKind<PositionReport & { at: string }> = {
   name: 'position reports',
   tables: ['position_reports'],
+  oneStatement: true,
   async write(trx, reports) {
     await trx
       .insertInto('position_reports')

@@ -17,6 +17,8 @@ export interface HeldKind<V> {
   /** every table the writes touch */
   readonly tables: readonly string[];
   write(trx: Db, values: readonly V[]): Promise<void>;
+  /** the write of one value is one statement, atomic by itself: written at once, it needs no transaction */
+  readonly oneStatement?: boolean;
 }
 
 const BEGIN = /^\s*begin\b/i;

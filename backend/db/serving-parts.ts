@@ -40,5 +40,6 @@ export function cachedRead<T>(db: Db, key: string, compute: () => Promise<T>): P
 export async function holdWrite<V>(db: Db, kind: HeldKind<V>, value: V, key?: string | number): Promise<void> {
   const parts = servingPartsOf(db);
   if (parts && !db.isTransaction) parts.held.hold(kind, value, key);
+  else if (kind.oneStatement) await kind.write(db, [value]);
   else await inTransaction(db, (trx) => kind.write(trx, [value]));
 }
