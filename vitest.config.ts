@@ -4,7 +4,11 @@ const backendTests = ['backend/**/*.test.ts'];
 
 // Tests of what SQLite alone has: its statement cache, the positions held for a batch, and the table rebuild of a
 // migration. Each file is about that alone; the PostgreSQL side of the same code runs in the other files.
-const sqliteOnly = ['backend/db/database.test.ts', 'backend/db/migrations/0008-advance-booking-places.test.ts'];
+const sqliteOnly = [
+  'backend/db/database.test.ts',
+  'backend/db/read-cache.test.ts',
+  'backend/db/migrations/0008-advance-booking-places.test.ts',
+];
 // Several backend processes on one database: PostgreSQL alone serves them.
 const postgresOnly = ['backend/scale/**'];
 

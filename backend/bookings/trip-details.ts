@@ -4,6 +4,7 @@ import { bookingStatus } from '../../protocol/codes.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import type { Db } from '../db/schema.ts';
 import { cachedRead } from '../db/serving-parts.ts';
+import { columnsOf } from '../db/statement-tables.ts';
 import { lastDriverPosition } from '../drivers/position.ts';
 import { knownPosition, milesBetween, type Position, roundMiles } from '../geo/distance.ts';
 import type { Booking } from './current.ts';
@@ -26,8 +27,16 @@ const contactOfDriver = preparedQuery((db: Db, driverId: number) =>
   db.selectFrom('drivers').select(['id', 'contact_number']).where('id', '=', driverId),
 );
 
+// Stands while no write names the number, such as a device's token written to the row.
+const CONTACT_DEPENDS_ON = columnsOf('drivers', ['id', 'contact_number']);
+
 async function driverContact(db: Db, driverId: number) {
-  const [driver] = await cachedRead(db, `driver-contact:${driverId}`, () => contactOfDriver(db, driverId));
+  const [driver] = await cachedRead(
+    db,
+    `driver-contact:${driverId}`,
+    () => contactOfDriver(db, driverId),
+    CONTACT_DEPENDS_ON,
+  );
   return driver;
 }
 

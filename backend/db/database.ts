@@ -27,7 +27,7 @@ const STATEMENT_CACHE_SIZE = 1000;
 export function cacheStatements(
   sqlite: SQLite.Database,
   size = STATEMENT_CACHE_SIZE,
-  onStatement: (writes: boolean) => void = () => {},
+  onStatement: (source: string, writes: boolean) => void = () => {},
 ): SQLite.Database {
   const prepare = sqlite.prepare.bind(sqlite);
   const cache = new Map<string, { statement: SQLite.Statement; writes: boolean }>();
@@ -41,7 +41,7 @@ export function cacheStatements(
       if (cache.size >= size) cache.delete(cache.keys().next().value as string);
     }
     cache.set(source, entry);
-    onStatement(entry.writes);
+    onStatement(source, entry.writes);
     return entry.statement;
   }) as SQLite.Database['prepare'];
   return sqlite;
@@ -117,7 +117,7 @@ function openSqlite(dbFile: string): Db {
   // Checkpoints run in a thread of their own (checkpoints.ts).
   if (inFile) sqlite.pragma('wal_autocheckpoint = 0');
   const watch = new WriteWatch(sqlite);
-  cacheStatements(sqlite, STATEMENT_CACHE_SIZE, (writes) => watch.noteStatement(writes));
+  cacheStatements(sqlite, STATEMENT_CACHE_SIZE, (source, writes) => watch.noteStatement(source, writes));
 
   const parts: ServingParts = {
     cache: new ReadCache(watch),

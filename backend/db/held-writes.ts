@@ -16,6 +16,11 @@ export interface HeldKind<V> {
   readonly name: string;
   /** every table the writes touch */
   readonly tables: readonly string[];
+  /**
+   * For a table, the only columns the writes set: a statement that names none of them, nor `*`, neither reads
+   * nor overwrites what is held, and runs without the held values being written first.
+   */
+  readonly columns?: Readonly<Record<string, readonly string[]>>;
   write(trx: Db, values: readonly V[]): Promise<void>;
   /** the write of one value is one statement, atomic by itself: written at once, it needs no transaction */
   readonly oneStatement?: boolean;
@@ -25,6 +30,8 @@ const BEGIN = /^\s*begin\b/i;
 const MAX_TEXTS = 1000;
 
 type Pending = Map<unknown, unknown> | unknown[];
+
+const nameIn = (sql: string, name: string) => new RegExp(`\\b${name}\\b`, 'i').test(sql);
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -68,7 +75,11 @@ export class HeldWrites {
     }
     let names = known.get(kind);
     if (names === undefined) {
-      names = kind.tables.some((table) => new RegExp(`\\b${table}\\b`, 'i').test(sql));
+      names = kind.tables.some((table) => {
+        if (!nameIn(sql, table)) return false;
+        const columns = kind.columns?.[table];
+        return columns === undefined || sql.includes('*') || columns.some((column) => nameIn(sql, column));
+      });
       known.set(kind, names);
     }
     return names;

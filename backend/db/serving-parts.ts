@@ -27,10 +27,18 @@ export function startRequest(db: Db): void {
   servingPartsOf(db)?.cache.startRequest();
 }
 
-/** The answer of a read, from the cache while the database has not changed. */
-export function cachedRead<T>(db: Db, key: string, compute: () => Promise<T>): Promise<T> {
+/**
+ * The answer of a read, from the cache while the tables it was read from have not changed.
+ * @param dependsOn what the answer depends on, when narrower than those tables (columnsOf)
+ */
+export function cachedRead<T>(
+  db: Db,
+  key: string,
+  compute: () => Promise<T>,
+  dependsOn?: readonly string[],
+): Promise<T> {
   const parts = servingPartsOf(db);
-  return parts ? parts.cache.read(key, compute) : compute();
+  return parts ? parts.cache.read(key, compute, dependsOn) : compute();
 }
 
 /**

@@ -6,6 +6,7 @@ import type { HeldKind } from '../db/held-writes.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import type { Db } from '../db/schema.ts';
 import { cachedRead, holdWrite, servingPartsOf } from '../db/serving-parts.ts';
+import { columnsOf } from '../db/statement-tables.ts';
 import { isUnknownPosition, knownPosition, type Position } from '../geo/distance.ts';
 import { updateReachCells } from './reach-index.ts';
 
@@ -35,9 +36,14 @@ async function storeDriverPositions(trx: Db, positions: readonly DriverPosition[
   );
 }
 
+const POSITION_COLUMNS = ['last_latitude', 'last_longitude', 'last_position_at'];
+// A cached position stands while no write names these columns, such as a device's token written to the row.
+const POSITION_DEPENDS_ON = columnsOf('drivers', POSITION_COLUMNS);
+
 const heldPositions: HeldKind<DriverPosition> = {
   name: 'driver positions',
-  tables: ['drivers', 'driver_reach_cells'],
+  tables: ['drivers', 'driver_reach_cells', 'driver_reaches'],
+  columns: { drivers: POSITION_COLUMNS },
   write: storeDriverPositions,
 };
 
@@ -47,7 +53,7 @@ const positionKey = (driverId: number) => `driver-position:${driverId}`;
 export async function recordDriverPosition(db: Db, driverId: number, position: Position, now = new Date()) {
   if (isUnknownPosition(position)) return;
   await holdWrite(db, heldPositions, { driverId, position, at: now.toISOString() }, driverId);
-  servingPartsOf(db)?.cache.put(positionKey(driverId), position);
+  servingPartsOf(db)?.cache.put(positionKey(driverId), position, POSITION_DEPENDS_ON);
 }
 
 const storedPosition = preparedQuery((db: Db, driverId: number) =>
@@ -56,10 +62,15 @@ const storedPosition = preparedQuery((db: Db, driverId: number) =>
 
 /** The driver's last known position, held or stored; null while unknown. */
 export async function lastDriverPosition(db: Db, driverId: number): Promise<Position | null> {
-  return cachedRead(db, positionKey(driverId), async () => {
-    const [driver] = await storedPosition(db, driverId);
-    return knownPosition(driver?.last_latitude, driver?.last_longitude);
-  });
+  return cachedRead(
+    db,
+    positionKey(driverId),
+    async () => {
+      const [driver] = await storedPosition(db, driverId);
+      return knownPosition(driver?.last_latitude, driver?.last_longitude);
+    },
+    POSITION_DEPENDS_ON,
+  );
 }
 
 /** Where the driver is: the reported position, or the last known one when the phone could not tell. */
