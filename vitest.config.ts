@@ -2,7 +2,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 
 const backendTests = ['backend/**/*.test.ts'];
 
-// Tests of what SQLite alone has: its statement cache, the positions held for a batch, and the table rebuild of a
+// Tests of what SQLite alone has: its statement and read caches, the positions held for a batch, and the table rebuild of a
 // migration. Each file is about that alone; the PostgreSQL side of the same code runs in the other files.
 const sqliteOnly = [
   'backend/db/database.test.ts',
