@@ -80,8 +80,11 @@ export function loadConfig(env: Env = process.env): Config {
   };
 }
 
-// The server's own default; a few processes of it stay well under PostgreSQL's default of 100 connections.
-export const DEFAULT_POOL_SIZE = 10;
+// A process runs its JavaScript on one thread and spends most of a request waiting on the database: a few
+// connections keep it busy.
+// More only have the database's processes contend (measured: 4 processes did 3.1-3.3 times one with 10
+// connections each, 3.7-4.3 times with 3 to 5).
+export const DEFAULT_POOL_SIZE = 4;
 
 function readDatabaseUrl(text: string | undefined): string | null {
   if (!text) return null;
