@@ -10,7 +10,7 @@ describe('loadConfig', () => {
       processes: 1,
       dbFile: 'data/orvana.sqlite',
       databaseUrl: null,
-      databasePoolSize: 10,
+      databasePoolSize: 4,
       serviceAddress: '/service/',
       pushSenderId: '0',
       mapTileUrl: '',
