@@ -1,5 +1,5 @@
 // Which booking is "current" for whom. Each rule lives here once; every action asks these functions.
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import { type ExpressionBuilder, type Selectable, sql } from 'kysely';
 import { BOOKING_STATUS_CANCELLED, bookingStatus } from '../../protocol/codes.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import type { BookingsTable, Database, Db } from '../db/schema.ts';
@@ -17,9 +17,12 @@ export const OPEN_STATUSES: readonly number[] = [bookingStatus.pending, ...UNDER
 /** The states the passenger's trip screen follows, while the trip is not paid. */
 const TRIP_STATUSES: readonly number[] = [...OPEN_STATUSES, bookingStatus.rejected, bookingStatus.reachedDestination];
 
-/** A booking made now, or an advance booking once the driver has set out for it. */
+/**
+ * A booking made now, or an advance booking once the driver has set out for it. Written with literal values, so
+ * that a partial index on this condition serves the queries that state it.
+ */
 export function isLive(eb: ExpressionBuilder<Database, 'bookings'>) {
-  return eb.or([eb('bookings.kind', '!=', 'advance'), eb('bookings.started', '=', 1)]);
+  return eb.or([eb('bookings.kind', '!=', sql.lit('advance')), eb('bookings.started', '=', sql.lit(1))]);
 }
 
 /**
@@ -38,14 +41,22 @@ export function isUnfinishedJob(eb: ExpressionBuilder<Database, 'bookings'>) {
   ]);
 }
 
-/** The driver has a live booking waiting for an answer or under way. */
+/**
+ * The driver has a live booking waiting for an answer or under way: one probe of the index of open jobs
+ * (bookings_open_jobs), whose condition is this one word for word. The unary plus, there and here, keeps SQLite
+ * from probing the index of a driver's bookings by status instead, once per open status.
+ */
 export function hasOpenJob(eb: ExpressionBuilder<Database, 'drivers'>) {
   return eb.exists(
     eb
       .selectFrom('bookings')
       .select('bookings.id')
       .whereRef('bookings.driver_id', '=', 'drivers.id')
-      .where('bookings.status', 'in', OPEN_STATUSES)
+      .where(
+        sql<number>`+${sql.ref('bookings.status')}`,
+        'in',
+        OPEN_STATUSES.map((status) => sql.lit(status)),
+      )
       .where(isLive),
   );
 }

@@ -4,7 +4,7 @@
 // Beside them, one row per driver holds the same cells as one text, to tell cheaply whether they changed.
 // The rows follow the stored position and radius: whatever writes either calls updateReachCells in the same
 // transaction, after its write. Most position reports leave the reach in the same parts and write nothing here.
-import type { ExpressionBuilder } from 'kysely';
+import type { JoinBuilder } from 'kysely';
 import { insertMany } from '../db/insert-many.ts';
 import type { Database, Db } from '../db/schema.ts';
 import { knownPosition, type Position } from '../geo/distance.ts';
@@ -25,22 +25,20 @@ export function reachCells(position: Position | null, workRadiusMiles: number): 
   return position && miles >= 0 ? cellsWithin(position, miles) : [];
 }
 
-/** Drivers whose reach touches the part of the cell that holds the position: all those within reach, and a few more. */
-export function reachesCellOf(eb: ExpressionBuilder<Database, 'drivers'>, position: Position) {
+/**
+ * Joins each driver to its row of the cell that holds the position, where its reach touches the part that holds
+ * the position: all those within reach, and a few more. A driver has one row per cell, so one row here.
+ */
+export function reachesPartOf(join: JoinBuilder<Database, 'drivers' | 'driver_reach_cells'>, position: Position) {
   const cell = cellOf(position);
-  return eb(
-    'drivers.id',
-    'in',
-    eb
-      .selectFrom('driver_reach_cells')
-      .select('driver_reach_cells.driver_id')
-      .where('driver_reach_cells.cell_row', '=', cell.row)
-      .where('driver_reach_cells.cell_column', '=', cell.column)
-      .where('driver_reach_cells.south_part', '<=', cell.partRow)
-      .where('driver_reach_cells.north_part', '>=', cell.partRow)
-      .where('driver_reach_cells.west_part', '<=', cell.partColumn)
-      .where('driver_reach_cells.east_part', '>=', cell.partColumn),
-  );
+  return join
+    .onRef('driver_reach_cells.driver_id', '=', 'drivers.id')
+    .on('driver_reach_cells.cell_row', '=', cell.row)
+    .on('driver_reach_cells.cell_column', '=', cell.column)
+    .on('driver_reach_cells.south_part', '<=', cell.partRow)
+    .on('driver_reach_cells.north_part', '>=', cell.partRow)
+    .on('driver_reach_cells.west_part', '<=', cell.partColumn)
+    .on('driver_reach_cells.east_part', '>=', cell.partColumn);
 }
 
 // Ids per query: well below the databases' limit on bound values.

@@ -34,8 +34,9 @@ const near = (miles: number) => fc.record({ miles: fc.double({ min: 0, max: mile
 const driver = fc.record({
   at: fc.oneof(
     { weight: 6, arbitrary: near(20) },
-    // Exactly on the rim of a work radius around the first pick-up, give or take a rounding.
-    { weight: 2, arbitrary: fc.record({ rim: fc.constantFrom(5, 10, 15, 20), towards: bearing }) },
+    // Exactly on the rim of a work radius around the first pick-up, give or take a rounding; the farthest reach
+    // is where the search's test by arithmetic has the least room.
+    { weight: 2, arbitrary: fc.record({ rim: fc.constantFrom(5, 10, 15, 20, 100), towards: bearing }) },
     { weight: 1, arbitrary: fc.constant('unknown' as const) },
   ),
   radius: fc.oneof({ weight: 8, arbitrary: fc.constantFrom(5, 10, 15, 20) }, fc.constantFrom(0, 100, 500)),
@@ -118,12 +119,47 @@ describe('the driver search by the index of reaches', () => {
   });
 });
 
+describe('the driver search on the rim of a reach', () => {
+  let db: Db;
+  beforeAll(async () => {
+    db = await openTestDatabase();
+  });
+  afterAll(() => db.destroy());
+
+  // Drivers all around the pick-up, each exactly its own work radius away: the test by arithmetic has the least
+  // room on the rim, the more so the nearer the pole.
+  it.each([
+    { latitude: 0, longitude: 10, radius: 100 },
+    { latitude: 45, longitude: -3, radius: 100 },
+    { latitude: -70, longitude: 120, radius: 100 },
+    { latitude: 85, longitude: 10, radius: 100 },
+    { latitude: 60, longitude: 10, radius: 20 },
+    { latitude: 30, longitude: 179.9, radius: 20 },
+    { latitude: 88.4, longitude: 10, radius: 5 },
+  ])(
+    'finds every driver the distance finds at ($latitude, $longitude), $radius miles away',
+    async ({ latitude, longitude, radius }) => {
+      await db.deleteFrom('drivers').execute();
+      const pickup = { latitude, longitude };
+      for (let step = 0; step < 72; step++) {
+        const at = pointAt(pickup, radius, (step / 72) * 2 * Math.PI);
+        await seedDriver(db, { ...at, workRadiusMiles: radius });
+      }
+      const now = new Date();
+      const everywhere = await findAvailableDrivers(db, { pickup, cardsOnly: false }, { now, area: 'everywhere' });
+      expect(everywhere.length).toBeGreaterThan(20);
+      expect(await findAvailableDrivers(db, { pickup, cardsOnly: false }, { now })).toEqual(everywhere);
+    },
+  );
+});
+
 describe('the driver search among many drivers', () => {
   let db: Db;
   const now = new Date();
   beforeAll(async () => {
     db = await openTestDatabase();
-    // Drivers all over western Europe, as the planner learns from the statistics.
+    // Drivers all over western Europe, with a history of trips and a few jobs open, as the planner learns from
+    // the statistics.
     const at = now.toISOString();
     const rows = Array.from({ length: 5000 }, (_, i) => ({
       email: `driver-${i}@example.com`,
@@ -137,6 +173,21 @@ describe('the driver search among many drivers', () => {
     await insertMany(db, 'drivers', rows);
     const ids = (await db.selectFrom('drivers').select('id').execute()).map((row) => row.id);
     await updateReachCells(db, ids);
+    const passenger_id = await seedPassenger(db);
+    const trip = (driver_id: number, status: number) => ({
+      kind: 'current' as const,
+      passenger_id,
+      driver_id,
+      status,
+      pickup_latitude: 50,
+      pickup_longitude: 4,
+      created_at: at,
+    });
+    const { accepted, reachedDestination } = bookingStatus;
+    await insertMany(db, 'bookings', [
+      ...ids.flatMap((id) => [trip(id, reachedDestination), trip(id, reachedDestination)]),
+      ...ids.filter((id) => id % 50 === 0).map((id) => trip(id, accepted)),
+    ]);
     await analyze(db);
   });
   afterAll(() => db.destroy());
@@ -148,6 +199,9 @@ describe('the driver search among many drivers', () => {
     expect(plan).toMatch(words.readsBy('driver_reach_cells_search'));
     expect(plan).not.toMatch(words.readsAll('drivers'));
     expect(plan).not.toMatch(words.readsAll('driver_reach_cells'));
+    // The availability rule asks the index of open jobs, not every booking of each driver.
+    expect(plan).toMatch(words.readsBy('bookings_open_jobs'));
+    expect(plan).not.toMatch(words.readsAll('bookings'));
     // The baseline reads them all: the words above do tell the two apart.
     expect(await queryPlan(db, candidatesQuery(db, search, false, now).compile())).toMatch(words.readsAll('drivers'));
   });

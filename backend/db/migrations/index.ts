@@ -12,6 +12,7 @@ import * as advanceStartsAndGiveBacks from './0009-advance-starts-and-give-backs
 import * as payouts from './0010-payouts.ts';
 import * as providerPayments from './0011-provider-payments.ts';
 import * as driverReachCells from './0012-driver-reach-cells.ts';
+import * as openJobs from './0013-open-jobs.ts';
 
 export const migrations: Record<string, Migration> = {
   '0001-users-and-sessions': usersAndSessions,
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0010-payouts': payouts,
   '0011-provider-payments': providerPayments,
   '0012-driver-reach-cells': driverReachCells,
+  '0013-open-jobs': openJobs,
 };
