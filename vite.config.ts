@@ -74,9 +74,18 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: {
-      // The pages declare ISO-8859-1; escaped scripts read the same under any declared charset.
-      output: { charset: 'ascii' },
+    rolldownOptions: {
+      output: {
+        // The pages declare ISO-8859-1; escaped scripts read the same under any declared charset.
+        charset: 'ascii',
+        codeSplitting: {
+          // What two or more pages load at start goes into one shared chunk, so that a page fetches that and its
+          // own entry, not a chain of small chunks; the map library stays with the pages that draw a map. Every
+          // page runs all of the shared chunk: a module in it whose top level changes the page (registers
+          // something, sets a global) must be one that every page loads.
+          groups: [{ name: 'shared', tags: ['$initial'], minShareCount: 2 }],
+        },
+      },
       input: Object.fromEntries(
         findPages(appRoot).map((page) => [relative(appRoot, page).replace(/\.html$/, ''), page]),
       ),

@@ -22,6 +22,8 @@ test('on a 360 px phone every button of the job rows is drawn at its own size', 
     const rows = [...document.querySelectorAll<HTMLElement>('.job-row')];
     for (const row of rows) row.hidden = false;
     const images = rows.flatMap((row) => [...row.querySelectorAll('img')]);
+    // The screen fetches a row's pictures when it shows the row; shown here by hand, the rows get them here.
+    for (const image of images) image.src ||= image.dataset.src ?? '';
     await Promise.all(images.map((image) => image.decode()));
     return images.map((image) => ({
       alt: image.alt,

@@ -62,6 +62,20 @@ describe('start-up', () => {
     expect(doubles().http.urls).toEqual([]);
   });
 
+  it("fetches a row's pictures when the row is first shown, and no hidden row's", () => {
+    /** The address of every row picture that has one. */
+    const addresses = () =>
+      [...document.querySelectorAll<HTMLImageElement>('.job-row img')]
+        .map((image) => image.getAttribute('src'))
+        .filter((src) => src !== null);
+    startScreen();
+    expect(addresses()).toEqual([]);
+    test.backend.GetNotification = jobAt(2);
+    positionArrives(doubles);
+    expect(shownRows()).toEqual(['tblFreshNotification']);
+    expect(addresses()).toEqual(['images/magnify-icon.png', 'images/accept-btn.png', 'images/reject-btn.png']);
+  });
+
   it('puts the stars on ddlRating at one star', () => {
     startScreen();
     const stars = doubles().rating.handleFor('ddlRating');

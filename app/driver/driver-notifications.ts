@@ -1,11 +1,12 @@
-// The job screen's page: its session, and the screen's start-up steps.
+// The job screen's page: the dialler module, its session, and the screen's start-up steps.
 import { platform } from '../../platform/index.ts';
 import '../scripts/common.ts';
 import { Session } from '../scripts/session.ts';
 import '../scripts/service.ts';
-import '../scripts/EmergencyDialer.ts';
+import { defineEmergencyDialer } from '../scripts/EmergencyDialer.ts';
 import { JobScreen } from './driver-notifications.logic.ts';
 
+defineEmergencyDialer();
 const session = new Session();
 window.session = session;
 

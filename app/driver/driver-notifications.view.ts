@@ -1,7 +1,7 @@
 // What the job screen shows: the job's texts and photo, the one status row, the rating caption, the call link.
 import type { JobNotification } from '../../protocol/actions.ts';
 import { conHelper } from '../scripts/common.ts';
-import { controlById } from '../shared-screens/page-controls.ts';
+import { controlById, showPicturesOf } from '../shared-screens/page-controls.ts';
 import { guardTaps, showGuarded } from '../shared-screens/tap-guard.ts';
 import { type JobRow, jobRows } from './driver-notifications.states.ts';
 
@@ -29,7 +29,9 @@ export class JobView {
    */
   showRow(row: JobRow, anotherJob = false): void {
     for (const id of jobRows) showGuarded(controlById(id, HTMLElement), id === row);
-    if (anotherJob) guardTaps(controlById(row, HTMLElement));
+    const shown = controlById(row, HTMLElement);
+    showPicturesOf(shown);
+    if (anotherJob) guardTaps(shown);
   }
 
   /** Plain text, whatever the backend sent. */

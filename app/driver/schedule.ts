@@ -1,11 +1,12 @@
-// The schedule's page: its session, and the screen's start-up steps.
+// The schedule's page: the dialler module, its session, and the screen's start-up steps.
 import { platform } from '../../platform/index.ts';
 import '../scripts/common.ts';
 import { Session } from '../scripts/session.ts';
 import '../scripts/service.ts';
-import '../scripts/EmergencyDialer.ts';
+import { defineEmergencyDialer } from '../scripts/EmergencyDialer.ts';
 import { AdvanceSchedule } from './schedule.logic.ts';
 
+defineEmergencyDialer();
 const session = new Session();
 window.session = session;
 

@@ -1,11 +1,12 @@
-// The talk-to-driver page: its session, and the screen's start-up steps.
+// The talk-to-driver page: the dialler module, its session, and the screen's start-up steps.
 import { platform } from '../../platform/index.ts';
 import '../scripts/common.ts';
 import { Session } from '../scripts/session.ts';
 import '../scripts/service.ts';
-import '../scripts/EmergencyDialer.ts';
+import { defineEmergencyDialer } from '../scripts/EmergencyDialer.ts';
 import { TalkToDriverScreen } from './p-CommunicateWithdriver.logic.ts';
 
+defineEmergencyDialer();
 const session = new Session();
 window.session = session;
 

@@ -3,9 +3,10 @@ import { platform } from '../../platform/index.ts';
 import '../scripts/common.ts';
 import { Session } from '../scripts/session.ts';
 import '../scripts/service.ts';
-import '../scripts/EmergencyDialer.ts';
+import { defineEmergencyDialer } from '../scripts/EmergencyDialer.ts';
 import { AdvanceBookingDetailScreen } from './p-advangebookings-detail.logic.ts';
 
+defineEmergencyDialer();
 const session = new Session();
 window.session = session;
 

@@ -173,6 +173,20 @@ describe('the status of a reply', () => {
     expect(doubles().maps.maps[0]?.markers.filter((marker) => !marker.removed)).toHaveLength(3);
   });
 
+  it('fetches the pictures of the trip details as they are shown: the status image of the reply alone', () => {
+    const addresses = () =>
+      [...byId('tblTripDetails').querySelectorAll('img')].map((image) => image.getAttribute('src')).filter(Boolean);
+    answerWith({ ...trip, bookingStatusId: 8 });
+    startScreen();
+    expect(addresses()).toEqual([]);
+    positionArrives();
+    expect(addresses()).toEqual([
+      'images/driver-uncle-icon.png',
+      'images/arrived-btn-center-blk.png',
+      'images/phone-call-icon.png',
+    ]);
+  });
+
   it('a later reply replaces the status image and brings the map back after a rejection', () => {
     answerWith({ ...trip, bookingStatusId: 3 }, { ...trip, bookingStatusId: 1 });
     startScreen();

@@ -1,6 +1,7 @@
 // What the trip screen shows of a reply: the status image, the time-and-distance caption, the map's visibility.
 import type { LiveTripDetails } from '../../protocol/actions.ts';
 import { bookingStatus, conHelper } from '../scripts/common.ts';
+import { showPicturesOf } from '../shared-screens/page-controls.ts';
 
 /** One image per known status; any other code shows none. */
 export const statusImageIds: ReadonlyMap<number, string> = new Map([
@@ -39,7 +40,10 @@ export function hideStatusImages(): void {
 export function showStatusImage(statusId: number): boolean {
   const id = statusImageIds.get(statusId);
   const image = id === undefined ? null : element(id);
-  if (image) image.hidden = false;
+  if (image) {
+    image.hidden = false;
+    showPicturesOf(image);
+  }
   return id !== undefined;
 }
 
@@ -52,6 +56,8 @@ export function setMapVisible(visible: boolean): void {
 export function showTripDetails(): void {
   for (const id of ['divTripCaption', 'tblTripDetails']) {
     const block = element(id);
-    if (block) block.hidden = false;
+    if (!block) continue;
+    block.hidden = false;
+    showPicturesOf(block);
   }
 }

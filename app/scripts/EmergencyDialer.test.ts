@@ -4,10 +4,12 @@ import { installPlatform } from '../../platform/index.ts';
 
 const doubles = createPlatformDoubles();
 installPlatform(doubles);
-const { EMERGENCY_DIALER_MODULE_ID, EmergencyDialer } = await import('./EmergencyDialer.ts');
+const { defineEmergencyDialer, EMERGENCY_DIALER_MODULE_ID, EmergencyDialer } = await import('./EmergencyDialer.ts');
 
 describe('the dialler module', () => {
-  it('is registered under an id ending in EmergencyDialer and built once', () => {
+  it('is registered when the page asks, under an id ending in EmergencyDialer, and built once', () => {
+    expect(doubles.bridge.definedIds()).toEqual([]);
+    defineEmergencyDialer();
     expect(doubles.bridge.definedIds()).toEqual([EMERGENCY_DIALER_MODULE_ID]);
     expect(EMERGENCY_DIALER_MODULE_ID.endsWith('EmergencyDialer')).toBe(true);
     const first = doubles.bridge.require(EMERGENCY_DIALER_MODULE_ID);

@@ -45,7 +45,14 @@ export function callThroughDialler(telephoneNumber: string): void {
 export function success(): void {}
 export function fail(): void {}
 
-platform.bridge.define(EMERGENCY_DIALER_MODULE_ID, (_require, _exports, module) => {
-  module.exports = new EmergencyDialer();
-});
-Object.assign(window, { success, fail });
+/**
+ * Puts the dialler module into the bridge's registry, with the page's success and fail functions. A page that
+ * dials calls it at load, before its own start-up; it is no side effect of importing the module, because the
+ * pages share their modules' code and every other page would then register it too.
+ */
+export function defineEmergencyDialer(): void {
+  platform.bridge.define(EMERGENCY_DIALER_MODULE_ID, (_require, _exports, module) => {
+    module.exports = new EmergencyDialer();
+  });
+  Object.assign(window, { success, fail });
+}

@@ -1,4 +1,4 @@
-// Finding a page's controls, and images that act as buttons.
+// Finding a page's controls, images that act as buttons, and pictures that wait until they are shown.
 
 /** The page's control with that id; a missing one is a fault of the page's markup. */
 export function controlById<T extends HTMLElement>(id: string, kind: new () => T): T {
@@ -26,4 +26,18 @@ export function showText(id: string, text: string): void {
 
 export function showElement(id: string, visible: boolean): void {
   controlById(id, HTMLElement).hidden = !visible;
+}
+
+/**
+ * A picture in a part of the page that is hidden at load carries its address in data-src, so that the page does
+ * not fetch it while it starts; it gets the address when it is first shown. A picture still hidden itself waits.
+ */
+export function showPicturesOf(part: HTMLElement): void {
+  const pictures = part instanceof HTMLImageElement ? [part] : part.querySelectorAll<HTMLImageElement>('img[data-src]');
+  for (const picture of pictures) {
+    const address = picture.dataset.src;
+    if (address === undefined || picture.hidden) continue;
+    picture.src = address;
+    delete picture.dataset.src;
+  }
 }

@@ -25,46 +25,50 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** Lets the jobs queued so far run, and every task queued before this one. */
+const nextTask = () => new Promise((done) => setTimeout(done, 0));
+
 describe('device ready', () => {
-  it('fires once, in a later task than the ready blocks, after every one of them', () => {
-    vi.useFakeTimers();
+  it('fires once, after every ready block and the jobs they queued, before any later task', async () => {
     const { doc, documentReady, bridge } = newBridge();
     const order: string[] = [];
     bridge.onDeviceReady(() => order.push('device ready'));
     documentReady.ready(() => order.push('common'));
-    documentReady.ready(() => order.push('page'));
+    documentReady.ready(() => {
+      order.push('page');
+      setTimeout(() => order.push('later task'), 0);
+      queueMicrotask(() => order.push('job of the page'));
+    });
 
     doc.finishParsing();
     expect(order).toEqual(['common', 'page']);
-    vi.runAllTimers();
-    expect(order).toEqual(['common', 'page', 'device ready']);
+    await nextTask();
+    expect(order).toEqual(['common', 'page', 'job of the page', 'device ready', 'later task']);
 
     doc.finishParsing();
-    vi.runAllTimers();
-    expect(order).toHaveLength(3);
+    await nextTask();
+    expect(order).toHaveLength(5);
   });
 
-  it('fires on every page load, a page with no handler included, and marks the moment', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+  it('fires on every page load, a page with no handler included, and marks the moment', async () => {
     performance.clearMarks(DEVICE_READY_MARK);
     const { doc } = newBridge();
     doc.finishParsing();
     expect(performance.getEntriesByName(DEVICE_READY_MARK)).toHaveLength(0);
-    vi.runAllTimers();
+    await nextTask();
     expect(performance.getEntriesByName(DEVICE_READY_MARK)).toHaveLength(1);
   });
 
-  it('still runs a handler registered after it fired, asynchronously and once', () => {
-    vi.useFakeTimers();
+  it('still runs a handler registered after it fired, asynchronously and once', async () => {
     const { doc, bridge } = newBridge();
     bridge.onDeviceReady(() => {});
     doc.finishParsing();
-    vi.runAllTimers();
+    await nextTask();
 
     const late = vi.fn();
     bridge.onDeviceReady(late);
     expect(late).not.toHaveBeenCalled();
-    vi.runAllTimers();
+    await nextTask();
     expect(late).toHaveBeenCalledOnce();
   });
 });

@@ -35,8 +35,10 @@ export function createBridge(documentReady: DocumentReadyQueue, win: BridgeWindo
     for (const handler of handlers.splice(0)) runHandler(handler);
   }
 
-  // Device ready comes once per page load, in a task of its own, after the last document-ready block.
-  documentReady.afterBlocks(() => setTimeout(fire, 0));
+  // Device ready comes once per page load, after the last document-ready block and the jobs the blocks queued.
+  // Not in a later task: the browser lays the page out at the end of the ready task, and the device-ready step
+  // (position, first requests, timers) needs no layout, so it need not wait for it.
+  documentReady.afterBlocks(() => queueMicrotask(fire));
 
   return {
     onDeviceReady(handler) {

@@ -6,10 +6,11 @@ export interface GeolocationSource {
   readonly geolocation?: Geolocation;
 }
 
-export function createGeolocation(source: GeolocationSource = navigator): GeolocationPlugin {
+/** The browser's navigator is looked up at the first request, not while the page starts. */
+export function createGeolocation(source?: GeolocationSource): GeolocationPlugin {
   return {
     getCurrentPosition(ok, fail, options) {
-      const geolocation = source.geolocation;
+      const geolocation = (source ?? navigator).geolocation;
       if (!geolocation) {
         failLater(fail, { message: 'geolocation is not available' });
         return;
