@@ -31,15 +31,15 @@ const ROUNDS = Number(process.env.POLLING_BENCH_ROUNDS ?? 2);
 
 interface Scenario {
   name: string;
-  /** other actions' writes a second, each of which makes every cached answer stale */
+  /** other actions' writes a second, each making stale the cached answers that depend on what it writes */
   writesPerSecond: number;
   /** requests a second whose 2 MB query is malformed escapes, from a client gone wrong */
   badLinesPerSecond?: number;
   connections: readonly number[];
 }
 
-// A city's booking steps, logins and payments write a few dozen times a second; with every write the cached
-// answers go, so with writes nearly every poll is computed afresh.
+// A city's booking steps, logins and payments write a few dozen times a second; each write takes with it the
+// cached answers that depend on what it writes.
 const SCENARIOS: readonly Scenario[] = [
   { name: 'polls', writesPerSecond: 0, connections: CONNECTIONS },
   { name: 'polls+writes', writesPerSecond: 20, connections: [50] },
@@ -510,7 +510,8 @@ export async function run(): Promise<void> {
         `(1 in 5), ${DRIVERS} drivers, ${phones.passengers.length} passengers on a trip, ${SECONDS} s each, ` +
         `${LOAD_PROCESSES} load processes; the baselines answer one fixed JSON reply. polls+writes: also ` +
         `${SCENARIOS.find((scenario) => scenario.writesPerSecond > 0)?.writesPerSecond ?? 0} writes a second ` +
-        'of another action (a device token), each making every cached answer stale',
+        "of another action (a device token on the driver's row), each making stale the cached answers that depend " +
+        'on what it writes',
     );
     const all: Measured[] = [];
     let reply: string | undefined;
