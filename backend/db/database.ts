@@ -68,6 +68,19 @@ function typeParser(oid: number, format?: string): (text: string) => unknown {
 const NAMED_STATEMENTS_PER_CONNECTION = 500;
 const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
 
+// Names by text for every connection of the process: the same few hundred texts come again and again.
+const statementNames = new Map<string, string>();
+
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    name = `orvana_${createHash('sha256').update(text).digest('hex').slice(0, 32)}`;
+    if (statementNames.size >= NAMED_STATEMENTS_PER_CONNECTION) statementNames.clear();
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
 /**
  * A connection that prepares each query once, by a name drawn from its text: the server then plans it once per
  * connection instead of at every call, which cost more than running the polls' queries.
@@ -78,7 +91,7 @@ export class PreparingClient extends pg.Client {
   // biome-ignore lint/suspicious/noExplicitAny: pg's query() has many overloads; this one forwards them all.
   override query(config: any, values?: any, callback?: any): any {
     if (typeof config === 'string' && Array.isArray(values) && PREPARABLE.test(config)) {
-      const name = `orvana_${createHash('sha256').update(config).digest('hex').slice(0, 32)}`;
+      const name = statementName(config);
       if (this.#named.has(name) || this.#named.size < NAMED_STATEMENTS_PER_CONNECTION) {
         this.#named.add(name);
         return super.query({ name, text: config, values }, callback);

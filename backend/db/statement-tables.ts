@@ -97,14 +97,22 @@ function readSchema(prepare: Prepare): Schema {
   };
 }
 
-/** Which of the keys' actions a write may set off: a plain insert none, an upsert or replace both. */
-function actionsOf(source: string, schema: Schema): Map<string, readonly string[]>[] {
+type WriteKind = 'delete' | 'update' | 'insert' | 'replace' | 'other';
+
+function writeKindOf(source: string): WriteKind {
+  // `update or replace` and `insert or replace` delete the rows in their way.
+  if (/^\s*\w+\s+or\s+replace\b/i.test(source)) return 'replace';
   const verb = /^\s*(\w+)/.exec(source)?.[1]?.toLowerCase();
-  // `update or replace` deletes the rows in its way.
-  if (/^\s*\w+\s+or\s+replace\b/i.test(source)) return [schema.onDelete, schema.onUpdate];
-  if (verb === 'delete') return [schema.onDelete];
-  if (verb === 'update') return [schema.onUpdate];
-  if (verb === 'insert' && !/\b(replace|conflict)\b/i.test(source)) return [];
+  if (verb === 'delete' || verb === 'update') return verb;
+  if (verb === 'insert') return /\b(replace|conflict)\b/i.test(source) ? 'replace' : 'insert';
+  return 'other';
+}
+
+/** Which of the keys' actions a write may set off: a plain insert none, an upsert or replace both. */
+function actionsOf(kind: WriteKind, schema: Schema): Map<string, readonly string[]>[] {
+  if (kind === 'delete') return [schema.onDelete];
+  if (kind === 'update') return [schema.onUpdate];
+  if (kind === 'insert') return [];
   return [schema.onDelete, schema.onUpdate];
 }
 
@@ -190,14 +198,15 @@ export class TablesOfStatements {
     if (schema.hasTriggers || named.length === 0) return { named, changed: ANY_TABLE, changesSchema: false };
     const changed = new Set<string>();
     // An update changes only the columns it sets; any other write may change every column of a row.
-    const isUpdate = /^\s*update\b/i.test(source) && !/^\s*update\s+or\s+replace\b/i.test(source);
+    const kind = writeKindOf(source);
+    const isUpdate = kind === 'update';
     const setColumns = isUpdate ? (columnsSetBy(source) ?? [...words]) : [];
     for (const table of named) {
       changed.add(table);
       if (isUpdate) for (const column of setColumns) changed.add(columnKey(table, column));
       else changed.add(rowsKey(table));
     }
-    for (const acting of actionsOf(source, schema)) {
+    for (const acting of actionsOf(kind, schema)) {
       for (const table of named) {
         for (const child of acting.get(table) ?? []) changed.add(child).add(rowsKey(child));
       }
