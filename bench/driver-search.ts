@@ -2,6 +2,8 @@
 // baselines in the same run, interleaved with it and with the other sizes: the same search reading every row of
 // the table, and a plain scan of every driver held in memory. Each baseline's lists are checked against the index's.
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { type Insertable, Migrator, NO_MIGRATIONS } from 'kysely';
 import { hasOpenJob } from '../backend/bookings/current.ts';
 import { IN_MEMORY, openDatabase } from '../backend/db/database.ts';
@@ -228,6 +230,11 @@ async function meanMilliseconds(searches: readonly DriverSearch[], run: (search:
   return { ms: (performance.now() - started) / searches.length, found };
 }
 
+// Each run starts without the garbage of the one before: the full scan's would otherwise be collected in the
+// time of the run after it, always the same one.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 type Run = (search: DriverSearch) => Promise<Found>;
@@ -278,6 +285,7 @@ async function measure(sizes: readonly Prepared[]) {
     for (const [i, size] of sizes.entries()) {
       let indexed: Found[] = [];
       for (const name of RUNS) {
+        collectGarbage();
         const measured = await meanMilliseconds(size.searchesOf[name], size.runs[name]);
         times[i]?.[name].push(measured.ms);
         const result = outcome[i] as { same: boolean; found: number };

@@ -9,6 +9,7 @@ import type {
   QueryResult,
   TransactionSettings,
 } from 'kysely';
+import { ArrayRowsConnection } from './array-rows.ts';
 import { FLUSH_MS, type HeldWrites } from './held-writes.ts';
 
 /**
@@ -16,11 +17,16 @@ import { FLUSH_MS, type HeldWrites } from './held-writes.ts';
  * transaction they wait, as they would become part of it; its start wrote what was held before it.
  */
 class HeldWritesFirst implements DatabaseConnection {
+  readonly #queries: ArrayRowsConnection;
+
+  /** @param inner the dialect's connection, which the dialect's driver releases */
   constructor(
     readonly inner: DatabaseConnection,
     private readonly sqlite: SQLite.Database,
     private readonly held: HeldWrites,
-  ) {}
+  ) {
+    this.#queries = new ArrayRowsConnection(sqlite);
+  }
 
   async #writeHeld(query: CompiledQuery): Promise<void> {
     if (!this.sqlite.inTransaction && this.held.mustWriteBefore(query.sql)) await this.held.flush();
@@ -28,12 +34,12 @@ class HeldWritesFirst implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     await this.#writeHeld(query);
-    return this.inner.executeQuery(query);
+    return this.#queries.executeQuery(query);
   }
 
-  async *streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
+  async *streamQuery<R>(query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     await this.#writeHeld(query);
-    yield* this.inner.streamQuery<R>(query, chunkSize);
+    yield* this.#queries.streamQuery<R>(query);
   }
 }
 

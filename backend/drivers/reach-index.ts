@@ -8,7 +8,7 @@ import type { JoinBuilder } from 'kysely';
 import { insertMany } from '../db/insert-many.ts';
 import type { Database, Db } from '../db/schema.ts';
 import { knownPosition, type Position } from '../geo/distance.ts';
-import { type CellReach, cellOf, cellsWithin } from '../geo/grid-cells.ts';
+import { type CellPart, type CellReach, cellsWithin } from '../geo/grid-cells.ts';
 
 /** No driver's work radius counts for more than this. */
 export const MAX_WORK_RADIUS_MILES = 100;
@@ -26,11 +26,10 @@ export function reachCells(position: Position | null, workRadiusMiles: number): 
 }
 
 /**
- * Joins each driver to its row of the cell that holds the position, where its reach touches the part that holds
- * the position: all those within reach, and a few more. A driver has one row per cell, so one row here.
+ * Joins each driver to its row of the cell that holds the pick-up (cellOf), where its reach touches the part that
+ * holds the pick-up: all those within reach, and a few more. A driver has one row per cell, so one row here.
  */
-export function reachesPartOf(join: JoinBuilder<Database, 'drivers' | 'driver_reach_cells'>, position: Position) {
-  const cell = cellOf(position);
+export function reachesPartOf(join: JoinBuilder<Database, 'drivers' | 'driver_reach_cells'>, cell: CellPart) {
   return join
     .onRef('driver_reach_cells.driver_id', '=', 'drivers.id')
     .on('driver_reach_cells.cell_row', '=', cell.row)

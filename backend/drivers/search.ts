@@ -5,12 +5,14 @@
 import { type RawBuilder, type SqlBool, sql } from 'kysely';
 import type { AvailableDriver } from '../../protocol/actions.ts';
 import { fullNameOf } from '../accounts/person-name.ts';
+import { preparedQuery } from '../db/prepared-query.ts';
 import type { Db } from '../db/schema.ts';
 import { degreesPerMile, RIM_MILES } from '../geo/bounding-box.ts';
 import { isUnknownPosition, knownPosition, milesBetween, type Position, roundMiles } from '../geo/distance.ts';
+import { type CellPart, cellOf } from '../geo/grid-cells.ts';
 import { centsToEuro } from '../payments/money.ts';
 import { flagText } from '../service/flag-text.ts';
-import { isAvailable } from './availability.ts';
+import { freshSince, isAvailableSince } from './availability.ts';
 import { MAX_WORK_RADIUS_MILES, reachesPartOf, reachMiles } from './reach-index.ts';
 
 export { MAX_WORK_RADIUS_MILES };
@@ -56,25 +58,67 @@ const NO_DEGREES = 1e-100;
 const squared = (degrees: RawBuilder<number>) =>
   sql<number>`case when abs(${degrees}) < ${NO_DEGREES} then 0 else ${degrees} * ${degrees} end`;
 
+/** How the test by arithmetic bounds the distance: by an ellipse in degrees, or by latitude alone. */
+type ReachBound =
+  | { latitude: number; longitude: number; squeeze: number; scale: number; degreesPerMile?: undefined }
+  | { latitude: number; degreesPerMile: number };
+
+function reachBound(pickup: Position): ReachBound {
+  const perMile = degreesPerMile(pickup, MAX_WORK_RADIUS_MILES);
+  if (perMile.longitude === null) return { latitude: pickup.latitude, degreesPerMile: perMile.latitude };
+  return { ...pickup, ...ellipseAround(pickup, perMile.latitude, perMile.longitude) };
+}
+
 /**
  * Within each driver's own radius by arithmetic on the row: every driver within reach and a hair more. Cheap on a
  * row the index found, it spares the availability rule and the reply most of those out of reach.
  */
-function mayReach(pickup: Position) {
-  const perMile = degreesPerMile(pickup, MAX_WORK_RADIUS_MILES);
+function mayReach(bound: ReachBound) {
   const radius = sql<number>`(${sql.ref('drivers.work_radius_miles')} + ${RIM_MILES})`;
-  const dLat = sql<number>`(${sql.ref('drivers.last_latitude')} - ${pickup.latitude})`;
-  if (perMile.longitude === null) return sql<SqlBool>`abs(${dLat}) <= ${radius} * ${perMile.latitude}`;
-  const dLng = sql<number>`(${sql.ref('drivers.last_longitude')} - ${pickup.longitude})`;
-  const { squeeze, scale } = ellipseAround(pickup, perMile.latitude, perMile.longitude);
-  return sql<SqlBool>`${squared(dLat)} + ${squeeze} * ${squared(dLng)} <= ${radius} * ${radius} * ${scale}`;
+  const dLat = sql<number>`(${sql.ref('drivers.last_latitude')} - ${bound.latitude})`;
+  if (bound.degreesPerMile !== undefined) return sql<SqlBool>`abs(${dLat}) <= ${radius} * ${bound.degreesPerMile}`;
+  const dLng = sql<number>`(${sql.ref('drivers.last_longitude')} - ${bound.longitude})`;
+  return sql<SqlBool>`${squared(dLat)} + ${bound.squeeze} * ${squared(dLng)} <= ${radius} * ${radius} * ${bound.scale}`;
 }
 
-/** The query of the available drivers that may be within reach; by the index of reaches unless not nearby. */
-export function candidatesQuery(db: Db, search: DriverSearch, nearby: boolean, now: Date) {
+/** Every value that a search's query holds, so that the query of each shape can be built once. */
+interface SearchValues extends Partial<CellPart> {
+  latitude?: number;
+  longitude?: number;
+  squeeze?: number;
+  scale?: number;
+  degreesPerMile?: number;
+  positionSince: string;
+  vehicleTypeId?: number;
+}
+
+// The order of the values as arguments of a prepared query; those a search lacks are left out.
+const VALUE_ORDER = [
+  'row',
+  'column',
+  'partRow',
+  'partColumn',
+  'latitude',
+  'longitude',
+  'squeeze',
+  'scale',
+  'degreesPerMile',
+  'positionSince',
+  'vehicleTypeId',
+] as const satisfies readonly (keyof SearchValues)[];
+
+function searchValues(search: DriverSearch, nearby: boolean, now: Date): SearchValues {
+  const values: SearchValues = { positionSince: freshSince(now) };
+  if (search.vehicleTypeId !== undefined) values.vehicleTypeId = search.vehicleTypeId;
+  return nearby ? { ...values, ...cellOf(search.pickup), ...reachBound(search.pickup) } : values;
+}
+
+function buildCandidates(db: Db, values: SearchValues, cardsOnly: boolean) {
+  const { row, column, partRow, partColumn, latitude } = values;
+  const cell = row === undefined ? null : ({ row, column, partRow, partColumn } as CellPart);
   let query = db
     .selectFrom('drivers')
-    .$if(nearby, (qb) => qb.innerJoin('driver_reach_cells', (join) => reachesPartOf(join, search.pickup)))
+    .$if(cell !== null, (qb) => qb.innerJoin('driver_reach_cells', (join) => reachesPartOf(join, cell as CellPart)))
     .select([
       'drivers.id',
       'drivers.first_name',
@@ -87,48 +131,64 @@ export function candidatesQuery(db: Db, search: DriverSearch, nearby: boolean, n
       'drivers.work_radius_miles',
       'drivers.last_latitude',
       'drivers.last_longitude',
+      // Asked only for the rows that pass every test below.
+      (eb) =>
+        eb
+          .selectFrom('ratings')
+          .innerJoin('bookings', 'bookings.id', 'ratings.booking_id')
+          .select((sub) => sub.fn.avg<number>('ratings.stars').as('stars'))
+          .where('ratings.direction', '=', 'passenger_to_driver')
+          .whereRef('bookings.driver_id', '=', 'drivers.id')
+          .as('stars'),
     ]);
   // The index and the test by arithmetic come first, so that the availability rule runs on few rows.
-  if (nearby) query = query.where(mayReach(search.pickup));
-  query = query.where((eb) => isAvailable(eb, now));
-  if (search.vehicleTypeId !== undefined) query = query.where('drivers.vehicle_type_id', '=', search.vehicleTypeId);
-  if (search.cardsOnly) query = query.where('drivers.accepts_cards', '=', 1);
+  if (latitude !== undefined) query = query.where(mayReach(values as ReachBound));
+  query = query.where((eb) => isAvailableSince(eb, values.positionSince));
+  if (values.vehicleTypeId !== undefined) query = query.where('drivers.vehicle_type_id', '=', values.vehicleTypeId);
+  if (cardsOnly) query = query.where('drivers.accepts_cards', '=', 1);
   return query;
 }
 
-function candidates(db: Db, search: DriverSearch, nearby: boolean, now: Date) {
-  return candidatesQuery(db, search, nearby, now).execute();
+/** The query of the available drivers that may be within reach; by the index of reaches unless not nearby. */
+export function candidatesQuery(db: Db, search: DriverSearch, nearby: boolean, now: Date) {
+  return buildCandidates(db, searchValues(search, nearby, now), search.cardsOnly);
 }
 
-// Ids per rating query: well below the databases' limit on bound values.
-const RATING_BATCH = 500;
+type Candidate = Awaited<ReturnType<ReturnType<typeof buildCandidates>['execute']>>[number];
+type Argument = string | number;
 
-/** The rounded mean of the stars passengers gave each driver; drivers without ratings are left out. */
-async function driverRatings(db: Db, driverIds: readonly number[]): Promise<Map<number, number>> {
-  const ratings = new Map<number, number>();
-  for (let start = 0; start < driverIds.length; start += RATING_BATCH) {
-    const rows = await db
-      .selectFrom('ratings')
-      .innerJoin('bookings', 'bookings.id', 'ratings.booking_id')
-      .select((eb) => ['bookings.driver_id', eb.fn.avg<number>('ratings.stars').as('stars')])
-      .where('ratings.direction', '=', 'passenger_to_driver')
-      .where('bookings.driver_id', 'in', driverIds.slice(start, start + RATING_BATCH))
-      .groupBy('bookings.driver_id')
-      .execute();
-    for (const row of rows) if (row.driver_id !== null) ratings.set(row.driver_id, Math.round(Number(row.stars)));
+// Building the query costs a tenth of a search: each shape (the values it holds, cards or not) is built once.
+const preparedShapes = new Map<string, (db: Db, ...args: Argument[]) => Promise<Candidate[]>>();
+
+function candidates(db: Db, search: DriverSearch, nearby: boolean, now: Date): Promise<Candidate[]> {
+  const values = searchValues(search, nearby, now);
+  // The benchmark's baseline, built at every call.
+  if (!nearby) return buildCandidates(db, values, search.cardsOnly).execute();
+  const names = VALUE_ORDER.filter((name) => values[name] !== undefined);
+  const shape = `${names.join(' ')}${search.cardsOnly ? ' cards' : ''}`;
+  let prepared = preparedShapes.get(shape);
+  if (!prepared) {
+    const cardsOnly = search.cardsOnly;
+    prepared = preparedQuery((db: Db, ...args: Argument[]) =>
+      buildCandidates(
+        db,
+        Object.fromEntries(names.map((name, i) => [name, args[i]])) as unknown as SearchValues,
+        cardsOnly,
+      ),
+    );
+    preparedShapes.set(shape, prepared);
   }
-  return ratings;
+  return prepared(db, ...names.map((name) => values[name] as Argument));
 }
 
-type Candidate = Awaited<ReturnType<typeof candidates>>[number];
-
-function availableDriver(row: Candidate, miles: number, rating: number | undefined): AvailableDriver {
+function availableDriver(row: Candidate, miles: number): AvailableDriver {
   return {
     driverId: row.id,
     distance: roundMiles(miles),
     driverName: fullNameOf(row),
     make: row.make,
-    driverRating: rating ?? 0,
+    // The rounded mean of the stars passengers gave; 0 without ratings.
+    driverRating: row.stars === null ? 0 : Math.round(Number(row.stars)),
     isUseTaxiMeter: flagText(row.uses_taxi_meter === 1),
     farePerMile: centsToEuro(row.charge_per_mile_cents),
     MinimumFare: centsToEuro(row.minimum_fare_cents),
@@ -150,9 +210,5 @@ export async function findAvailableDrivers(
     if (miles <= reachMiles(row.work_radius_miles)) reached.push({ row, miles });
   }
   reached.sort((a, b) => a.miles - b.miles || a.row.id - b.row.id);
-  const ratings = await driverRatings(
-    db,
-    reached.map(({ row }) => row.id),
-  );
-  return reached.map(({ row, miles }) => availableDriver(row, miles, ratings.get(row.id)));
+  return reached.map(({ row, miles }) => availableDriver(row, miles));
 }
