@@ -206,6 +206,10 @@ export interface DriverReachCellsTable {
 export interface DriverReachesTable {
   driver_id: number;
   cells: string;
+  /** where the cells were drawn around, and for what reach; null for cells drawn without a margin */
+  drawn_latitude: number | null;
+  drawn_longitude: number | null;
+  drawn_miles: number | null;
 }
 
 /** A driver who gave an accepted advance booking back: it is never offered to that driver again. */

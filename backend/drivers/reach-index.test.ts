@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, migratorOf } from '../db/migrate.ts';
 import { migrations } from '../db/migrations/index.ts';
 import type { Db } from '../db/schema.ts';
-import type { Position } from '../geo/distance.ts';
+import { EARTH_RADIUS_MILES, milesBetween, type Position } from '../geo/distance.ts';
 import type { CellReach } from '../geo/grid-cells.ts';
-import { DUBLIN, milesNorth, openEmptyTestDatabase, openTestDatabase, seedDriver } from '../testing.ts';
-import { reachCells, updateReachCells } from './reach-index.ts';
+import { DUBLIN, milesNorth, moveDriver, openEmptyTestDatabase, openTestDatabase, seedDriver } from '../testing.ts';
+import { REACH_MARGIN_MILES, reachCells, updateReachCells } from './reach-index.ts';
+import { findAvailableDrivers } from './search.ts';
 
 function storedCells(db: Db, driverId: number) {
   return db
@@ -21,6 +22,15 @@ function storedCells(db: Db, driverId: number) {
     .where('driver_id', '=', driverId)
     .orderBy(['cell_row', 'cell_column'])
     .execute();
+}
+
+/** A position that many miles north and east of another (negative for south and west). */
+function offset(from: Position, north: number, east: number): Position {
+  const degreesPerMile = 180 / Math.PI / EARTH_RADIUS_MILES;
+  return {
+    latitude: from.latitude + north * degreesPerMile,
+    longitude: from.longitude + (east * degreesPerMile) / Math.cos((from.latitude * Math.PI) / 180),
+  };
 }
 
 const sorted = (cells: CellReach[]) => [...cells].sort((a, b) => a.row - b.row || a.column - b.column);
@@ -53,17 +63,40 @@ describe('updateReachCells', () => {
     return writes;
   }
 
-  it('writes nothing while the reach stays in its parts, and rewrites the rows when it leaves them', async () => {
+  it('draws the cells with a margin, writes nothing while the driver stays within it, and draws them again beyond', async () => {
     const driverId = await seedDriver(db, { ...DUBLIN, workRadiusMiles: 10 });
     expect(await storedCells(db, driverId)).toEqual(sorted(reachCells(DUBLIN, 10)));
 
-    const aStep = { latitude: DUBLIN.latitude + 1e-7, longitude: DUBLIN.longitude };
-    expect(reachCells(aStep, 10)).toEqual(reachCells(DUBLIN, 10));
-    expect(await place(driverId, aStep)).toBe(0);
+    const withinMargin = milesNorth(REACH_MARGIN_MILES * 0.9);
+    expect(await place(driverId, withinMargin)).toBe(0);
+    expect(await place(driverId, milesNorth(REACH_MARGIN_MILES * 1.1))).toBeGreaterThan(0);
+    expect(await storedCells(db, driverId)).toEqual(sorted(reachCells(milesNorth(REACH_MARGIN_MILES * 1.1), 10)));
 
     const farther = milesNorth(30);
     expect(await place(driverId, farther)).toBeGreaterThan(0);
     expect(await storedCells(db, driverId)).toEqual(sorted(reachCells(farther, 10)));
+  });
+
+  // The search must still find a driver who moved within the margin, at the rim of its reach on every side.
+  it.each([
+    { moved: 'north', north: 1, east: 0 },
+    { moved: 'south-west', north: -Math.SQRT1_2, east: -Math.SQRT1_2 },
+    { moved: 'east', north: 0, east: 1 },
+  ])('finds a driver who moved $moved within the margin at the rim of its reach', async ({ north, east }) => {
+    const radius = 5;
+    const driverId = await seedDriver(db, { ...DUBLIN, workRadiusMiles: radius });
+    const step = REACH_MARGIN_MILES * 0.99;
+    const moved = offset(DUBLIN, north * step, east * step);
+    await moveDriver(db, driverId, moved.latitude, moved.longitude);
+    const rim = radius * 0.999;
+    const pickups = [offset(moved, north * rim, east * rim), offset(moved, -north * rim, -east * rim)];
+    // Within reach of where the driver is, and the first beyond reach of where its cells were drawn.
+    for (const pickup of pickups) expect(milesBetween(moved, pickup)).toBeLessThanOrEqual(radius);
+    expect(milesBetween(DUBLIN, pickups[0] as Position)).toBeGreaterThan(radius);
+    for (const pickup of pickups) {
+      const found = await findAvailableDrivers(db, { pickup, cardsOnly: false });
+      expect(found.map((driver) => driver.driverId)).toContain(driverId);
+    }
   });
 
   it('follows a new work radius, and leaves a driver with no known position out', async () => {

@@ -1,13 +1,14 @@
-// Each driver's reach as grid cells: one row for every cell that the circle of the driver's work radius around
-// the last known position touches, with the parts of the cell it touches. The search reads the rows of the
-// pick-up's cell whose parts hold the pick-up's part, from the index alone; the exact distance decides.
-// Beside them, one row per driver holds the same cells as one text, to tell cheaply whether they changed.
+// Each driver's reach as grid cells: one row for every cell that the circle of the driver's work radius (and a
+// margin) around a recent position touches, with the parts of the cell it touches. The search reads the rows of
+// the pick-up's cell whose parts hold the pick-up's part, from the index alone; the exact distance decides.
+// Beside them, one row per driver holds the same cells as one text, and where they were drawn around.
 // The rows follow the stored position and radius: whatever writes either calls updateReachCells in the same
-// transaction, after its write. Most position reports leave the reach in the same parts and write nothing here.
+// transaction, after its write. A driver waiting for a job moves a few yards between reports, and the cells drawn
+// with the margin hold the reach until the driver has moved farther than the margin: most reports write nothing.
 import type { JoinBuilder } from 'kysely';
 import { insertMany } from '../db/insert-many.ts';
 import type { Database, Db } from '../db/schema.ts';
-import { knownPosition, type Position } from '../geo/distance.ts';
+import { knownPosition, milesBetween, type Position } from '../geo/distance.ts';
 import { type CellPart, type CellReach, cellsWithin } from '../geo/grid-cells.ts';
 
 /** No driver's work radius counts for more than this. */
@@ -18,11 +19,17 @@ export function reachMiles(workRadiusMiles: number): number {
   return Math.min(workRadiusMiles, MAX_WORK_RADIUS_MILES);
 }
 
-/** The cells of a driver at that position with that work radius; none while the position is unknown. */
+/** How far a driver may move from where its cells were drawn before they are drawn again. */
+export const REACH_MARGIN_MILES = 0.5;
+
+/**
+ * The cells drawn for a driver at that position with that work radius: those of the reach and the margin, so
+ * that they hold the reach from any point within the margin. None while the position is unknown.
+ */
 export function reachCells(position: Position | null, workRadiusMiles: number): CellReach[] {
   const miles = reachMiles(workRadiusMiles);
   // A negative radius reaches no pick-up.
-  return position && miles >= 0 ? cellsWithin(position, miles) : [];
+  return position && miles >= 0 ? cellsWithin(position, miles + REACH_MARGIN_MILES) : [];
 }
 
 /**
@@ -56,9 +63,13 @@ interface Reach {
   driverId: number;
   cells: CellReach[];
   text: string;
+  /** whether the cells differ from those stored, or only where they were drawn */
+  cellsChanged: boolean;
+  drawnAround: Position | null;
+  miles: number;
 }
 
-/** The drivers whose stored cells differ from those of their stored position and radius, with the right ones. */
+/** The drivers whose stored cells may not hold their reach from the stored position and radius, with new ones. */
 async function outdatedReaches(db: Db, driverIds: readonly number[]): Promise<Reach[]> {
   const rows = await db
     .selectFrom('drivers')
@@ -69,39 +80,84 @@ async function outdatedReaches(db: Db, driverIds: readonly number[]): Promise<Re
       'drivers.last_longitude',
       'drivers.work_radius_miles',
       'driver_reaches.cells',
+      'driver_reaches.drawn_latitude',
+      'driver_reaches.drawn_longitude',
+      'driver_reaches.drawn_miles',
     ])
     .where('drivers.id', 'in', driverIds)
     .execute();
   return rows.flatMap((row) => {
-    const cells = reachCells(knownPosition(row.last_latitude, row.last_longitude), row.work_radius_miles);
+    const position = knownPosition(row.last_latitude, row.last_longitude);
+    const miles = reachMiles(row.work_radius_miles);
+    if (cellsStand(row, position, miles)) return [];
+    const cells = reachCells(position, row.work_radius_miles);
     const text = textOf(cells);
-    return text === row.cells ? [] : [{ driverId: row.id, cells, text }];
+    return [{ driverId: row.id, cells, text, cellsChanged: text !== row.cells, drawnAround: position, miles }];
   });
 }
 
-async function rewriteReaches(db: Db, outdated: readonly Reach[]) {
-  const ids = outdated.map((reach) => reach.driverId);
-  await db.deleteFrom('driver_reach_cells').where('driver_id', 'in', ids).execute();
-  await db.deleteFrom('driver_reaches').where('driver_id', 'in', ids).execute();
-  await insertMany(
-    db,
-    'driver_reach_cells',
-    outdated.flatMap(({ driverId, cells }) =>
-      cells.map((cell) => ({
-        cell_row: cell.row,
-        cell_column: cell.column,
-        south_part: cell.southPart,
-        north_part: cell.northPart,
-        west_part: cell.westPart,
-        east_part: cell.eastPart,
-        driver_id: driverId,
-      })),
-    ),
+interface StoredReach {
+  cells: string | null;
+  drawn_latitude: number | null;
+  drawn_longitude: number | null;
+  drawn_miles: number | null;
+}
+
+/** Whether the stored cells hold the reach of a driver at that position. */
+function cellsStand(stored: StoredReach, position: Position | null, miles: number): boolean {
+  if (position === null) return stored.cells === '';
+  const drawnAround = knownPosition(stored.drawn_latitude, stored.drawn_longitude);
+  // Every pick-up within reach of here lies within reach and margin of where they were drawn.
+  return (
+    drawnAround !== null && stored.drawn_miles === miles && milesBetween(drawnAround, position) <= REACH_MARGIN_MILES
   );
+}
+
+async function rewriteReaches(db: Db, outdated: readonly Reach[]) {
+  const changed = outdated.filter((reach) => reach.cellsChanged);
+  if (changed.length > 0) {
+    await db
+      .deleteFrom('driver_reach_cells')
+      .where(
+        'driver_id',
+        'in',
+        changed.map((reach) => reach.driverId),
+      )
+      .execute();
+    await insertMany(
+      db,
+      'driver_reach_cells',
+      changed.flatMap(({ driverId, cells }) =>
+        cells.map((cell) => ({
+          cell_row: cell.row,
+          cell_column: cell.column,
+          south_part: cell.southPart,
+          north_part: cell.northPart,
+          west_part: cell.westPart,
+          east_part: cell.eastPart,
+          driver_id: driverId,
+        })),
+      ),
+    );
+  }
+  await db
+    .deleteFrom('driver_reaches')
+    .where(
+      'driver_id',
+      'in',
+      outdated.map((reach) => reach.driverId),
+    )
+    .execute();
   await insertMany(
     db,
     'driver_reaches',
-    outdated.map(({ driverId, text }) => ({ driver_id: driverId, cells: text })),
+    outdated.map(({ driverId, text, drawnAround, miles }) => ({
+      driver_id: driverId,
+      cells: text,
+      drawn_latitude: drawnAround?.latitude ?? null,
+      drawn_longitude: drawnAround?.longitude ?? null,
+      drawn_miles: miles,
+    })),
   );
 }
 

@@ -1,10 +1,7 @@
-// The driver search's index: the grid cells each driver's reach touches, and the same per driver as one text,
-// filled in for the drivers there are. It replaces the index on the position columns, which every position
-// report had to update.
+// The driver search's index: the grid cells each driver's reach touches, and the same per driver as one text.
+// It replaces the index on the position columns, which every position report had to update. The cells of the
+// drivers there are are filled in by 0014, which adds what the upkeep keeps beside them.
 import type { Kysely } from 'kysely';
-import { updateReachCells } from '../../drivers/reach-index.ts';
-import { inTransaction } from '../in-transaction.ts';
-import type { Db } from '../schema.ts';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -24,19 +21,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('cells', 'text', (c) => c.notNull())
     .execute();
   await db.schema.dropIndex('drivers_last_position').ifExists().execute();
-  const drivers = db as unknown as Db;
-  const placed = await drivers
-    .selectFrom('drivers')
-    .select('id')
-    .where('last_latitude', 'is not', null)
-    .where('last_longitude', 'is not', null)
-    .execute();
-  const ids = placed.map((driver) => driver.id);
-  await inTransaction(drivers, (trx) => updateReachCells(trx, ids));
-  // The search reads a cell's drivers from this index alone. Made once the rows are in, it is sorted once
-  // instead of growing row by row.
+  await createSearchIndex(db);
+}
+
+/** The index the search reads a cell's drivers from, alone. */
+export async function createSearchIndex(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createIndex('driver_reach_cells_search')
+    .ifNotExists()
     .on('driver_reach_cells')
     .columns(['cell_row', 'cell_column', 'south_part', 'north_part', 'west_part', 'east_part', 'driver_id'])
     .execute();

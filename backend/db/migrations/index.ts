@@ -13,6 +13,7 @@ import * as payouts from './0010-payouts.ts';
 import * as providerPayments from './0011-provider-payments.ts';
 import * as driverReachCells from './0012-driver-reach-cells.ts';
 import * as openJobs from './0013-open-jobs.ts';
+import * as reachMargins from './0014-reach-margins.ts';
 
 export const migrations: Record<string, Migration> = {
   '0001-users-and-sessions': usersAndSessions,
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0011-provider-payments': providerPayments,
   '0012-driver-reach-cells': driverReachCells,
   '0013-open-jobs': openJobs,
+  '0014-reach-margins': reachMargins,
 };
