@@ -24,7 +24,7 @@ const NO_ACCEPTED_JOB: DriverLocationUpdate = {
 
 /** The job the driver accepted last and whether the driver has rated its passenger: asked at every report. */
 function acceptedJobOf(db: Db, driverId: number): Promise<{ job: Booking; rated: boolean } | undefined> {
-  return cachedRead(db, `accepted-job:${driverId}`, async () => {
+  return cachedRead(db, 'accepted-job', driverId, async () => {
     const job = await latestAcceptedJobOfDriver(db, driverId);
     return job && { job, rated: await hasDriverRatedPassenger(db, job.id) };
   });

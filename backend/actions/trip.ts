@@ -13,7 +13,7 @@ const getDistanceDetailForBooking = defineAction({
   polled: true,
   async handle(ctx, { passengerId }) {
     // The trip screen asks every 20 s: the answer stands until the database changes.
-    const current = await cachedRead(ctx.db, `passenger-trip:${passengerId}`, () =>
+    const current = await cachedRead(ctx.db, 'passenger-trip', passengerId, () =>
       currentTripOfPassenger(ctx.db, passengerId),
     );
     if ('cancelled' in current) return failure(failureTexts.driverHadProblem);

@@ -35,21 +35,6 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-// Every request of a phone hashes the same token: the hashes of recent tokens are kept (a hash decides
-// nothing by itself: the session row does).
-const RECENT_HASHES = 100_000;
-const recentHashes = new Map<string, string>();
-
-function hashOfPresented(token: string): string {
-  let hash = recentHashes.get(token);
-  if (hash === undefined) {
-    hash = hashToken(token);
-    if (recentHashes.size >= RECENT_HASHES) recentHashes.clear();
-    recentHashes.set(token, hash);
-  }
-  return hash;
-}
-
 const sessionOfHash = preparedQuery((db: Db, tokenHash: string) =>
   db.selectFrom('sessions').select(['role', 'user_id', 'expires_at']).where('token_hash', '=', tokenHash),
 );
@@ -57,9 +42,9 @@ const sessionOfHash = preparedQuery((db: Db, tokenHash: string) =>
 /** The user behind a token; null for none, a malformed, unknown or expired one. */
 export async function resolveSession(db: Db, token: string | undefined, now = new Date()): Promise<SessionUser | null> {
   if (!token || !TOKEN_FORM.test(token)) return null;
-  const tokenHash = hashOfPresented(token);
-  // Every request asks this; the answer stands until a session is written.
-  const [row] = await cachedRead(db, `session:${tokenHash}`, () => sessionOfHash(db, tokenHash));
+  // Every request asks this; the answer stands until a session is written. Kept by the token, so that a
+  // phone's every request does not hash it again.
+  const [row] = await cachedRead(db, 'session', token, () => sessionOfHash(db, hashToken(token)));
   return row && row.expires_at > now.toISOString() ? { role: row.role, userId: row.user_id } : null;
 }
 

@@ -46,7 +46,7 @@ export async function jobNotification(db: Db, booking: Booking | undefined): Pro
 
 /** The record of the driver's current job, as the job screen and the dashboard poll it every few seconds. */
 export function currentJobNotification(db: Db, driverId: number): Promise<JobNotification> {
-  return cachedRead(db, `job-notification:${driverId}`, async () =>
+  return cachedRead(db, 'job-notification', driverId, async () =>
     jobNotification(db, await currentJobOfDriver(db, driverId)),
   );
 }

@@ -33,7 +33,8 @@ const CONTACT_DEPENDS_ON = columnsOf('drivers', ['id', 'contact_number']);
 async function driverContact(db: Db, driverId: number) {
   const [driver] = await cachedRead(
     db,
-    `driver-contact:${driverId}`,
+    'driver-contact',
+    driverId,
     () => contactOfDriver(db, driverId),
     CONTACT_DEPENDS_ON,
   );

@@ -34,6 +34,7 @@ describe('the read cache', () => {
       cachedRead(
         db,
         'the answer',
+        1,
         async () => {
           computed++;
           return read();
@@ -110,7 +111,7 @@ describe('the read cache', () => {
   });
 
   it('answers the new value after a write to its table', async () => {
-    const make = () => cachedRead(db, 'make', driverMake);
+    const make = () => cachedRead(db, 'make', driverId, driverMake);
     expect(await make()).toEqual([{ make: expect.any(String) }]);
     await db.updateTable('drivers').set({ make: 'Saab' }).where('id', '=', driverId).execute();
     expect(await make()).toEqual([{ make: 'Saab' }]);
@@ -119,7 +120,7 @@ describe('the read cache', () => {
   it('keeps no answer computed while this process wrote to the database', async () => {
     let computed = 0;
     const read = () =>
-      cachedRead(db, 'make', async () => {
+      cachedRead(db, 'make', driverId, async () => {
         computed++;
         const [before] = await driverMake();
         // Another request's write between two statements of the computation.

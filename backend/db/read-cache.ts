@@ -11,9 +11,13 @@ interface Entry {
   stamp: ReadStamp;
 }
 
+/** Answers are kept by the kind of answer and the id it is for: a number or a text as it came, never joined. */
+type Id = string | number;
+
 export class ReadCache {
   #generation = -1;
-  #entries = new Map<string, Entry>();
+  #kinds = new Map<string, Map<Id, Entry>>();
+  #size = 0;
 
   constructor(private readonly watch: WriteWatch) {}
 
@@ -22,35 +26,45 @@ export class ReadCache {
     this.watch.startRequest();
   }
 
-  /** The entries of the current generation alone: those of an earlier one are all stale. */
-  #current(): Map<string, Entry> {
+  /** The entries of one kind in the current generation alone: those of an earlier one are all stale. */
+  #entriesOf(kind: string): Map<Id, Entry> {
     const generation = this.watch.generation();
     if (generation !== this.#generation) {
-      this.#entries.clear();
+      this.#clear();
       this.#generation = generation;
     }
-    return this.#entries;
+    let entries = this.#kinds.get(kind);
+    if (!entries) {
+      entries = new Map();
+      this.#kinds.set(kind, entries);
+    }
+    return entries;
   }
 
-  /** The cached answer of the key, else the computed one, kept unless the database changed meanwhile. */
-  async read<T>(key: string, compute: () => Promise<T>, dependsOn?: readonly string[]): Promise<T> {
-    const entries = this.#current();
-    const found = entries.get(key);
+  #clear(): void {
+    this.#kinds.clear();
+    this.#size = 0;
+  }
+
+  /** The cached answer, else the computed one, kept unless the database changed meanwhile. */
+  async read<T>(kind: string, id: Id, compute: () => Promise<T>, dependsOn?: readonly string[]): Promise<T> {
+    const found = this.#entriesOf(kind).get(id);
     if (found && this.watch.stands(found.stamp)) return found.value as T;
     const { value, stamp } = await this.watch.reading(compute, dependsOn);
     // An entry put meanwhile is newer than the one read.
-    if (stamp && this.#current().get(key) === found) this.#keep(key, { value, stamp });
+    if (stamp && this.#entriesOf(kind).get(id) === found) this.#keep(kind, id, { value, stamp });
     return value;
   }
 
   /** Keeps a value that this process has just taken, as a later read would give it: until what it depends on (tables, or columnsOf) changes. */
-  put(key: string, value: unknown, dependsOn: readonly string[]): void {
-    this.#current();
-    this.#keep(key, { value, stamp: this.watch.stampOf(dependsOn) });
+  put(kind: string, id: Id, value: unknown, dependsOn: readonly string[]): void {
+    this.#keep(kind, id, { value, stamp: this.watch.stampOf(dependsOn) });
   }
 
-  #keep(key: string, entry: Entry): void {
-    if (this.#entries.size >= MAX_ENTRIES) this.#entries.clear();
-    this.#entries.set(key, entry);
+  #keep(kind: string, id: Id, entry: Entry): void {
+    if (this.#size >= MAX_ENTRIES) this.#clear();
+    const entries = this.#entriesOf(kind);
+    if (!entries.has(id)) this.#size++;
+    entries.set(id, entry);
   }
 }

@@ -28,17 +28,19 @@ export function startRequest(db: Db): void {
 }
 
 /**
- * The answer of a read, from the cache while the tables it was read from have not changed.
+ * The answer of a read of that kind for that id, from the cache while the tables it was read from have not
+ * changed.
  * @param dependsOn what the answer depends on, when narrower than those tables (columnsOf)
  */
 export function cachedRead<T>(
   db: Db,
-  key: string,
+  kind: string,
+  id: string | number,
   compute: () => Promise<T>,
   dependsOn?: readonly string[],
 ): Promise<T> {
   const parts = servingPartsOf(db);
-  return parts ? parts.cache.read(key, compute, dependsOn) : compute();
+  return parts ? parts.cache.read(kind, id, compute, dependsOn) : compute();
 }
 
 /**

@@ -47,13 +47,13 @@ const heldPositions: HeldKind<DriverPosition> = {
   write: storeDriverPositions,
 };
 
-const positionKey = (driverId: number) => `driver-position:${driverId}`;
+const POSITIONS = 'driver-position';
 
 /** Keeps the position as the driver's last one; (0, 0) means the phone could not tell, and changes nothing. */
 export async function recordDriverPosition(db: Db, driverId: number, position: Position, now = new Date()) {
   if (isUnknownPosition(position)) return;
   await holdWrite(db, heldPositions, { driverId, position, at: now.toISOString() }, driverId);
-  servingPartsOf(db)?.cache.put(positionKey(driverId), position, POSITION_DEPENDS_ON);
+  servingPartsOf(db)?.cache.put(POSITIONS, driverId, position, POSITION_DEPENDS_ON);
 }
 
 const storedPosition = preparedQuery((db: Db, driverId: number) =>
@@ -64,7 +64,8 @@ const storedPosition = preparedQuery((db: Db, driverId: number) =>
 export async function lastDriverPosition(db: Db, driverId: number): Promise<Position | null> {
   return cachedRead(
     db,
-    positionKey(driverId),
+    POSITIONS,
+    driverId,
     async () => {
       const [driver] = await storedPosition(db, driverId);
       return knownPosition(driver?.last_latitude, driver?.last_longitude);

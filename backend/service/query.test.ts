@@ -59,6 +59,8 @@ describe('decodeQuery', () => {
           } catch {
             expected = MALFORMED;
           }
+          // Unlike the platform's, ours refuses a NUL (see the cases above).
+          if (typeof expected === 'string' && expected.includes('\u0000')) expected = MALFORMED;
           expect(decodeQuery(`v=${raw.replaceAll('=', '%3D')}`).get('v')).toBe(expected);
         },
       ),
