@@ -2,6 +2,7 @@
 // Nearly every driver request carries one, so positions are held and written in batches (db/held-writes.ts);
 // the last one of each driver is kept in the read cache, so that reading it costs no query.
 
+import { sql } from 'kysely';
 import type { HeldKind } from '../db/held-writes.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import type { Db } from '../db/schema.ts';
@@ -17,17 +18,45 @@ interface DriverPosition {
   at: string;
 }
 
-const storePosition = preparedQuery((db: Db, latitude: number, longitude: number, at: string, driverId: number) =>
-  db
-    .updateTable('drivers')
-    .set({ last_latitude: latitude, last_longitude: longitude, last_position_at: at })
-    .where('id', '=', driverId),
-);
+// Positions set by one statement, largest first: each size's text is built once and reused, and a statement
+// costs far more to run through the query layer than the database takes per row.
+const BATCH_SIZES = [64, 16, 4, 1];
 
-/** Stores the positions as the drivers' last ones: the one place that writes them, in the caller's transaction. */
+type PositionValue = number | string;
+
+/** Sets the positions of `size` drivers, given as id, latitude, longitude and time for each in turn. */
+function storePositionsOf(size: number) {
+  return preparedQuery((db: Db, ...values: PositionValue[]) => {
+    const rows = Array.from(
+      { length: size },
+      (_, i) =>
+        sql`(cast(${values[4 * i]} as integer), cast(${values[4 * i + 1]} as double precision), cast(${values[4 * i + 2]} as double precision), cast(${values[4 * i + 3]} as text))`,
+    );
+    const statement = sql`with reported (id, latitude, longitude, at) as (values ${sql.join(rows)})
+      update drivers set last_latitude = reported.latitude, last_longitude = reported.longitude,
+        last_position_at = reported.at
+      from reported where drivers.id = reported.id`;
+    return { compile: () => statement.compile(db) };
+  });
+}
+
+const storePositions = new Map(BATCH_SIZES.map((size) => [size, storePositionsOf(size)]));
+
+/**
+ * Stores the positions as the drivers' last ones: the one place that writes them, in the caller's transaction.
+ * Each driver comes once (the held positions are kept by driver).
+ */
 async function storeDriverPositions(trx: Db, positions: readonly DriverPosition[]): Promise<void> {
-  for (const { driverId, position, at } of positions) {
-    await storePosition(trx, position.latitude, position.longitude, at, driverId);
+  let start = 0;
+  for (const size of BATCH_SIZES) {
+    const store = storePositions.get(size) as ReturnType<typeof storePositionsOf>;
+    for (; start + size <= positions.length; start += size) {
+      const batch = positions.slice(start, start + size);
+      await store(
+        trx,
+        ...batch.flatMap(({ driverId, position, at }) => [driverId, position.latitude, position.longitude, at]),
+      );
+    }
   }
   // The search's index follows the position; it writes only when the driver's reach enters or leaves a cell.
   await updateReachCells(
