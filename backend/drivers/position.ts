@@ -40,7 +40,7 @@ function storePositionsOf(size: number) {
   });
 }
 
-const storePositions = new Map(BATCH_SIZES.map((size) => [size, storePositionsOf(size)]));
+const STORES = BATCH_SIZES.map((size) => ({ size, store: storePositionsOf(size) }));
 
 /**
  * Stores the positions as the drivers' last ones: the one place that writes them, in the caller's transaction.
@@ -48,8 +48,7 @@ const storePositions = new Map(BATCH_SIZES.map((size) => [size, storePositionsOf
  */
 async function storeDriverPositions(trx: Db, positions: readonly DriverPosition[]): Promise<void> {
   let start = 0;
-  for (const size of BATCH_SIZES) {
-    const store = storePositions.get(size) as ReturnType<typeof storePositionsOf>;
+  for (const { size, store } of STORES) {
     for (; start + size <= positions.length; start += size) {
       const batch = positions.slice(start, start + size);
       await store(

@@ -113,17 +113,12 @@ function cellsStand(stored: StoredReach, position: Position | null, miles: numbe
   );
 }
 
+const idsOf = (reaches: readonly Reach[]) => reaches.map((reach) => reach.driverId);
+
 async function rewriteReaches(db: Db, outdated: readonly Reach[]) {
   const changed = outdated.filter((reach) => reach.cellsChanged);
   if (changed.length > 0) {
-    await db
-      .deleteFrom('driver_reach_cells')
-      .where(
-        'driver_id',
-        'in',
-        changed.map((reach) => reach.driverId),
-      )
-      .execute();
+    await db.deleteFrom('driver_reach_cells').where('driver_id', 'in', idsOf(changed)).execute();
     await insertMany(
       db,
       'driver_reach_cells',
@@ -140,14 +135,7 @@ async function rewriteReaches(db: Db, outdated: readonly Reach[]) {
       ),
     );
   }
-  await db
-    .deleteFrom('driver_reaches')
-    .where(
-      'driver_id',
-      'in',
-      outdated.map((reach) => reach.driverId),
-    )
-    .execute();
+  await db.deleteFrom('driver_reaches').where('driver_id', 'in', idsOf(outdated)).execute();
   await insertMany(
     db,
     'driver_reaches',

@@ -28,7 +28,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 export async function createSearchIndex(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createIndex('driver_reach_cells_search')
-    .ifNotExists()
     .on('driver_reach_cells')
     .columns(['cell_row', 'cell_column', 'south_part', 'north_part', 'west_part', 'east_part', 'driver_id'])
     .execute();
