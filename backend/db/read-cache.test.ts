@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedDriver, seedPassenger } from '../testing.ts';
 import { openDatabase } from './database.ts';
 import { migrateToLatest } from './migrate.ts';
 import type { Db } from './schema.ts';
-import { cachedRead } from './serving-parts.ts';
+import { cachedRead, startRequest } from './serving-parts.ts';
 import { columnsOf, columnsSetBy } from './statement-tables.ts';
 
 describe('the read cache', () => {
@@ -130,6 +131,22 @@ describe('the read cache', () => {
     await read();
     await read();
     expect(computed).toBe(2);
+  });
+
+  it('shows a request the commits of another connection made before it came, in the turn of an earlier read', async () => {
+    const other = new SQLite(join(dir, 'orvana.sqlite'));
+    try {
+      const phone = () =>
+        cachedRead(db, 'phone', passengerId, () =>
+          db.selectFrom('passengers').select('phone').where('id', '=', passengerId).executeTakeFirstOrThrow(),
+        );
+      await phone();
+      other.prepare('update passengers set phone = ? where id = ?').run('4', passengerId);
+      await startRequest(db);
+      expect(await phone()).toEqual({ phone: '4' });
+    } finally {
+      other.close();
+    }
   });
 });
 

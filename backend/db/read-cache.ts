@@ -21,9 +21,9 @@ export class ReadCache {
 
   constructor(private readonly watch: WriteWatch) {}
 
-  /** A request begins: it must see every commit of another connection made before it. */
-  startRequest(): void {
-    this.watch.startRequest();
+  /** A request has come: it must see every commit of another connection made before it. */
+  startRequest(): Promise<void> {
+    return this.watch.startRequest();
   }
 
   /** The entries of one kind in the current generation alone: those of an earlier one are all stale. */

@@ -22,10 +22,12 @@ export function servingPartsOf(db: Db): ServingParts | undefined {
   return servingParts.get(db);
 }
 
-/** A request begins: the cache must show it every commit of another connection made before it. */
-export function startRequest(db: Db): void {
-  servingPartsOf(db)?.cache.startRequest();
+/** A request has come: the cache must show it every commit of another connection made before it. */
+export function startRequest(db: Db): Promise<void> {
+  return servingPartsOf(db)?.cache.startRequest() ?? NOTHING_TO_SEE;
 }
+
+const NOTHING_TO_SEE = Promise.resolve();
 
 /**
  * The answer of a read of that kind for that id, from the cache while the tables it was read from have not

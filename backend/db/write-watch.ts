@@ -15,9 +15,9 @@ export interface ReadStamp {
  * changed anything: it starts a new generation, which every earlier answer predates. Writes held back for a
  * moment (see held-writes.ts) are of data that no cached answer holds, and do not count.
  *
- * Asking SQLite for data_version costs a read transaction, several microseconds: it is asked at the start of
- * every request (startRequest), and outside requests at most once per turn of the event loop. So a request sees
- * every commit of another connection made before it began.
+ * Asking SQLite for data_version costs a read transaction, about ten microseconds: it is asked once for the
+ * requests that came in one turn of the event loop, after they came (startRequest), and outside requests at most
+ * once per turn. So a request sees every commit of another connection made before it came.
  */
 export class WriteWatch {
   #generation = 0;
@@ -104,9 +104,21 @@ export class WriteWatch {
     return true;
   }
 
-  /** A request begins: it sees every commit of another connection made before now. */
-  startRequest(): void {
-    this.#checkOthers();
+  #turnCheck: Promise<void> | null = null;
+
+  /**
+   * A request has come: resolves once a check made since has seen every commit of another connection. The
+   * requests that come in one turn of the event loop share one check, made when the turn's input is read.
+   */
+  startRequest(): Promise<void> {
+    this.#turnCheck ??= new Promise((resolve) =>
+      setImmediate(() => {
+        this.#turnCheck = null;
+        this.#checkOthers();
+        resolve();
+      }),
+    );
+    return this.#turnCheck;
   }
 
   /** The current generation; an answer of an earlier one may be stale. */

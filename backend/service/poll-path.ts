@@ -117,7 +117,7 @@ export function pollPath(
     try {
       const header = request.headers.cookie;
       const presented = header ? readCookies(header)[SESSION_COOKIE] : undefined;
-      startRequest(options.db);
+      await startRequest(options.db);
       const session = await resolveSession(options.db, presented);
       const context = actionContext(options, {
         session,

@@ -86,7 +86,7 @@ export async function serviceRoutes(app: FastifyInstance, options: ServiceOption
       request.log.info('refused: too many query pairs');
       return send(reply, failure(failureTexts.tooManyFields));
     }
-    startRequest(db);
+    await startRequest(db);
     const cookie = RequestSessionCookie.of(request);
     const session = await resolveSession(db, cookie.presented);
     const context = actionContext(options, { session, log: request.log, cookie, clientAddress: request.ip });
