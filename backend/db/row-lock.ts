@@ -2,22 +2,26 @@
 import { dialectOf } from './dialect.ts';
 import type { Db } from './schema.ts';
 
-type TableWithId = 'bookings' | 'drivers' | 'passengers';
+// Each table a row is held in, by the column that names its rows.
+const KEYS = { bookings: 'id', drivers: 'id', passengers: 'id', driver_rating_totals: 'driver_id' } as const;
 
 /**
  * Holds the row until the transaction ends: another transaction that holds or writes it waits here, and what it
  * wrote before is what this one reads afterwards. References to the row (new bookings of a driver) still go on.
  */
-export async function lockRow(trx: Db, table: TableWithId, id: number): Promise<void> {
+export async function lockRow(trx: Db, table: keyof typeof KEYS, id: number): Promise<void> {
   if (!trx.isTransaction) throw new Error('a row is held only within a transaction');
+  // One shape for every table, as Kysely's types see it.
+  const key = KEYS[table] as 'id';
+  const rows = table as 'bookings';
   if (dialectOf(trx) === 'postgres') {
-    await trx.selectFrom(table).select('id').where('id', '=', id).forNoKeyUpdate().execute();
+    await trx.selectFrom(rows).select(key).where(key, '=', id).forNoKeyUpdate().execute();
     return;
   }
   // A write: SQLite takes its one write lock at once, and no other connection's write can overtake a read.
   await trx
-    .updateTable(table as 'bookings')
-    .set((eb) => ({ id: eb.ref('id') }))
-    .where('id', '=', id)
+    .updateTable(rows)
+    .set((eb) => ({ [key]: eb.ref(key) }))
+    .where(key, '=', id)
     .execute();
 }

@@ -212,6 +212,13 @@ export interface DriverReachesTable {
   drawn_miles: number | null;
 }
 
+/** The stars passengers gave a driver, summed and counted; no row before the first rating. */
+export interface DriverRatingTotalsTable {
+  driver_id: number;
+  stars_total: number;
+  ratings_count: number;
+}
+
 /** A driver who gave an accepted advance booking back: it is never offered to that driver again. */
 export interface GivenBackBookingsTable {
   booking_id: number;
@@ -287,6 +294,7 @@ export interface Database {
   drivers: DriversTable;
   driver_reach_cells: DriverReachCellsTable;
   driver_reaches: DriverReachesTable;
+  driver_rating_totals: DriverRatingTotalsTable;
   sessions: SessionsTable;
   login_attempts: LoginAttemptsTable;
   bookings: BookingsTable;

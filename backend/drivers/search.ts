@@ -119,6 +119,7 @@ function buildCandidates(db: Db, values: SearchValues, cardsOnly: boolean) {
   let query = db
     .selectFrom('drivers')
     .$if(cell !== null, (qb) => qb.innerJoin('driver_reach_cells', (join) => reachesPartOf(join, cell as CellPart)))
+    .leftJoin('driver_rating_totals', 'driver_rating_totals.driver_id', 'drivers.id')
     .select([
       'drivers.id',
       'drivers.first_name',
@@ -131,15 +132,8 @@ function buildCandidates(db: Db, values: SearchValues, cardsOnly: boolean) {
       'drivers.work_radius_miles',
       'drivers.last_latitude',
       'drivers.last_longitude',
-      // Asked only for the rows that pass every test below.
-      (eb) =>
-        eb
-          .selectFrom('ratings')
-          .innerJoin('bookings', 'bookings.id', 'ratings.booking_id')
-          .select((sub) => sub.fn.avg<number>('ratings.stars').as('stars'))
-          .where('ratings.direction', '=', 'passenger_to_driver')
-          .whereRef('bookings.driver_id', '=', 'drivers.id')
-          .as('stars'),
+      'driver_rating_totals.stars_total',
+      'driver_rating_totals.ratings_count',
     ]);
   // The index and the test by arithmetic come first, so that the availability rule runs on few rows.
   if (latitude !== undefined) query = query.where(mayReach(values as ReachBound));
@@ -188,7 +182,7 @@ function availableDriver(row: Candidate, miles: number): AvailableDriver {
     driverName: fullNameOf(row),
     make: row.make,
     // The rounded mean of the stars passengers gave; 0 without ratings.
-    driverRating: row.stars === null ? 0 : Math.round(Number(row.stars)),
+    driverRating: row.ratings_count ? Math.round(Number(row.stars_total) / Number(row.ratings_count)) : 0,
     isUseTaxiMeter: flagText(row.uses_taxi_meter === 1),
     farePerMile: centsToEuro(row.charge_per_mile_cents),
     MinimumFare: centsToEuro(row.minimum_fare_cents),

@@ -1,5 +1,6 @@
 // The passenger's rating of the driver of one finished trip: 1 to 5 stars, changeable, one row per booking.
-import { expressionBuilder, sql } from 'kysely';
+import { type ExpressionBuilder, expressionBuilder, sql } from 'kysely';
+import { lockRow } from '../db/row-lock.ts';
 import type { Database, Db } from '../db/schema.ts';
 import { checkRateableTrip } from './rateable-trip.ts';
 
@@ -53,6 +54,41 @@ export async function upsertDriverRating(
         updated_at: eb.ref('excluded.updated_at'),
       })),
     )
+    .execute();
+  await recountDriverStars(db, rating.bookingId);
+}
+
+/**
+ * Sums and counts again the stars passengers gave the driver of the booking, after a rating of it was written in
+ * the transaction. The driver's totals are held first, so that two ratings of the driver's trips written at once
+ * count each other: the later one reads its totals after the earlier one's commit.
+ */
+export async function recountDriverStars(trx: Db, bookingId: number): Promise<void> {
+  if (!trx.isTransaction) throw new Error('the stars are recounted in the transaction that rated');
+  const booking = await trx.selectFrom('bookings').select('driver_id').where('id', '=', bookingId).executeTakeFirst();
+  const driverId = booking?.driver_id;
+  if (driverId === null || driverId === undefined) return;
+  await trx
+    .insertInto('driver_rating_totals')
+    .values({ driver_id: driverId, stars_total: 0, ratings_count: 0 })
+    .onConflict((conflict) => conflict.column('driver_id').doNothing())
+    .execute();
+  await lockRow(trx, 'driver_rating_totals', driverId);
+  const given = (eb: ExpressionBuilder<Database, 'driver_rating_totals'>) =>
+    eb
+      .selectFrom('ratings')
+      .innerJoin('bookings', 'bookings.id', 'ratings.booking_id')
+      .where('ratings.direction', '=', 'passenger_to_driver')
+      .where('bookings.driver_id', '=', driverId);
+  await trx
+    .updateTable('driver_rating_totals')
+    .set((eb) => ({
+      stars_total: given(eb).select((sub) =>
+        sub.fn.coalesce(sub.fn.sum<number>('ratings.stars'), sub.lit(0)).as('total'),
+      ),
+      ratings_count: given(eb).select((sub) => sub.fn.countAll<number>().as('count')),
+    }))
+    .where('driver_id', '=', driverId)
     .execute();
 }
 

@@ -11,6 +11,7 @@ import { inTransaction } from '../db/in-transaction.ts';
 import type { BookingKind, Database, Db, RatingDirection } from '../db/schema.ts';
 import { updateReachCells } from '../drivers/reach-index.ts';
 import { EARTH_RADIUS_MILES, type Position } from '../geo/distance.ts';
+import { recountDriverStars } from '../ratings/driver-rating.ts';
 
 /** Where seeded drivers and bookings are unless told otherwise. */
 export const DUBLIN: Position = { latitude: 53.3498, longitude: -6.2603 };
@@ -289,8 +290,11 @@ export async function seedRating(
   comment = '',
 ): Promise<void> {
   const now = new Date().toISOString();
-  await db
-    .insertInto('ratings')
-    .values({ booking_id: bookingId, direction, stars, comment, created_at: now, updated_at: now })
-    .execute();
+  await inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('ratings')
+      .values({ booking_id: bookingId, direction, stars, comment, created_at: now, updated_at: now })
+      .execute();
+    if (direction === 'passenger_to_driver') await recountDriverStars(trx, bookingId);
+  });
 }

@@ -14,6 +14,7 @@ import * as providerPayments from './0011-provider-payments.ts';
 import * as driverReachCells from './0012-driver-reach-cells.ts';
 import * as openJobs from './0013-open-jobs.ts';
 import * as reachMargins from './0014-reach-margins.ts';
+import * as driverRatingTotals from './0015-driver-rating-totals.ts';
 
 export const migrations: Record<string, Migration> = {
   '0001-users-and-sessions': usersAndSessions,
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0012-driver-reach-cells': driverReachCells,
   '0013-open-jobs': openJobs,
   '0014-reach-margins': reachMargins,
+  '0015-driver-rating-totals': driverRatingTotals,
 };
