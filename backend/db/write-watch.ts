@@ -15,9 +15,10 @@ export interface ReadStamp {
  * changed anything: it starts a new generation, which every earlier answer predates. Writes held back for a
  * moment (see held-writes.ts) are of data that no cached answer holds, and do not count.
  *
- * Asking SQLite for data_version costs a read transaction, about ten microseconds: it is asked once for the
- * requests that came in one turn of the event loop, after they came (startRequest), and outside requests at most
- * once per turn. So a request sees every commit of another connection made before it came.
+ * Asking SQLite for data_version costs a read transaction, a few microseconds alone and several times that under
+ * load: it is asked once for the requests that came in one turn of the event loop, after they came
+ * (startRequest), and outside requests at most once per turn. So a request sees every commit of another
+ * connection made before it came.
  */
 export class WriteWatch {
   #generation = 0;
