@@ -75,6 +75,12 @@ test('the whole road of one booking, paid in cash: invoice, rating, Fare Paid an
     .executeTakeFirstOrThrow();
   // The feedback screen started from the invoice's 4 stars, so the comment did not overwrite them.
   expect(rating).toMatchObject({ stars: 4, comment: 'Friendly and quick.' });
+
+  // The next search lists the driver with those stars.
+  await passenger.open('/p-select-driver.html');
+  const card = passenger.page.locator('.driver-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.rating-star-on')).toHaveCount(4);
 });
 
 test('a new card on the hosted pages carries the service charge; the next trip is paid by the saved card', async ({
