@@ -191,7 +191,7 @@ const takesTheSearch = (
 async function memoryScans(db: Db, now: Date): Promise<{ perSearch: Scan; known: Scan }> {
   const drivers = await db
     .selectFrom('drivers')
-    .select((eb) => [
+    .select([
       'id',
       'on_fare',
       'last_latitude',
@@ -200,8 +200,8 @@ async function memoryScans(db: Db, now: Date): Promise<{ perSearch: Scan; known:
       'work_radius_miles',
       'vehicle_type_id',
       'accepts_cards',
-      hasOpenJob(eb).as('open_job'),
-      isAvailable(eb, now).as('available'),
+      hasOpenJob().as('open_job'),
+      isAvailable(now).as('available'),
     ])
     .execute();
   const freshSince = new Date(now.getTime() - FRESH_POSITION_MINUTES * 60_000).toISOString();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { failureTexts } from '../../protocol/texts.ts';
 import { STORED_PASSWORD_PLACEHOLDER } from '../accounts/profile-password.ts';
+import { setOffFare } from '../drivers/fare-setting.ts';
 import { findAvailableDrivers } from '../drivers/search.ts';
 import {
   callAction,
@@ -127,13 +128,13 @@ describe('CreateDriver', () => {
 
   it('is not offered by the search until it has reported a position and gone off fare', async () => {
     const pickup = milesNorth(1, { latitude: 47.1, longitude: 9.4 });
-    const { driverId, form } = await signedUpDriver({ latitude: pickup.latitude, longitude: pickup.longitude });
+    const { driverId } = await signedUpDriver({ latitude: pickup.latitude, longitude: pickup.longitude });
     const offered = async () =>
       (await findAvailableDrivers(server.db, { pickup, cardsOnly: false })).map((driver) => driver.driverId);
     expect(await offered()).toEqual([]);
     await moveDriver(server.db, driverId, pickup.latitude, pickup.longitude);
     expect(await offered()).toEqual([]);
-    await server.db.updateTable('drivers').set({ on_fare: 0 }).where('email', '=', String(form.email)).execute();
+    await setOffFare(server.db, driverId, true);
     expect(await offered()).toEqual([driverId]);
   });
 
@@ -323,7 +324,7 @@ describe('the profile editor', () => {
     const { driverId, cookie, form } = await signedUpDriver();
     const email = String(form.email);
     await moveDriver(server.db, driverId, DUBLIN.latitude, DUBLIN.longitude);
-    await server.db.updateTable('drivers').set({ on_fare: 0 }).where('id', '=', driverId).execute();
+    await setOffFare(server.db, driverId, true);
     const pickup = milesNorth(12);
     const offered = async (radius: number) => {
       // With no position sent, only the radius changes.

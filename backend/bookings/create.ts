@@ -35,7 +35,7 @@ export async function createCurrentBooking(
       .selectFrom('drivers')
       .select('vehicle_type_id')
       .where('id', '=', request.driverId)
-      .where((eb) => isAvailable(eb, now))
+      .where(isAvailable(now))
       .executeTakeFirst();
     if (!driver) return { refused: 'driverUnavailable' };
     const booking = await trx

@@ -1,5 +1,5 @@
 // Which booking is "current" for whom. Each rule lives here once; every action asks these functions.
-import { type ExpressionBuilder, type Selectable, sql } from 'kysely';
+import { type Expression, type ExpressionBuilder, expressionBuilder, type Selectable, sql } from 'kysely';
 import { BOOKING_STATUS_CANCELLED, bookingStatus } from '../../protocol/codes.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import type { BookingsTable, Database, Db } from '../db/schema.ts';
@@ -42,16 +42,17 @@ export function isUnfinishedJob(eb: ExpressionBuilder<Database, 'bookings'>) {
 }
 
 /**
- * The driver has a live booking waiting for an answer or under way: one probe of the index of open jobs
+ * The driver (of that id; the drivers row's by default) has a live booking waiting for an answer or under way: one probe of the index of open jobs
  * (bookings_open_jobs), whose condition is this one word for word. The unary plus, there and here, keeps SQLite
  * from probing the index of a driver's bookings by status instead, once per open status.
  */
-export function hasOpenJob(eb: ExpressionBuilder<Database, 'drivers'>) {
+export function hasOpenJob(driverId: Expression<number> = sql.ref('drivers.id')) {
+  const eb = expressionBuilder<Database, never>();
   return eb.exists(
     eb
       .selectFrom('bookings')
       .select('bookings.id')
-      .whereRef('bookings.driver_id', '=', 'drivers.id')
+      .where('bookings.driver_id', '=', driverId)
       .where(
         sql<number>`+${sql.ref('bookings.status')}`,
         'in',

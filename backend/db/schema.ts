@@ -200,6 +200,21 @@ export interface DriverReachCellsTable {
   west_part: number;
   east_part: number;
   driver_id: number;
+  // What the search reads of the driver, copied from the driver's row by the upkeep (drivers/reach-index.ts) in
+  // the transaction that writes either; null only within that transaction.
+  first_name: Generated<string>;
+  last_name: Generated<string>;
+  make: Generated<string>;
+  vehicle_type_id: Generated<number>;
+  charge_per_mile_cents: Generated<number>;
+  minimum_fare_cents: Generated<number>;
+  work_radius_miles: Generated<number>;
+  accepts_cards: Generated<Flag>;
+  uses_taxi_meter: Generated<Flag>;
+  on_fare: Generated<Flag>;
+  last_latitude: Generated<number | null>;
+  last_longitude: Generated<number | null>;
+  last_position_at: Generated<string | null>;
 }
 
 /** A driver's reach cells as one text, written with them: tells by one row whether they must change. */

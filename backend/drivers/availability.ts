@@ -1,5 +1,5 @@
 // Who can take a job now: the one rule for the driver search and for booking a driver.
-import type { ExpressionBuilder } from 'kysely';
+import { expressionBuilder, sql } from 'kysely';
 import { hasOpenJob } from '../bookings/current.ts';
 import type { Database } from '../db/schema.ts';
 
@@ -11,18 +11,28 @@ export function freshSince(now: Date): string {
   return new Date(now.getTime() - FRESH_POSITION_MINUTES * 60 * 1000).toISOString();
 }
 
+/** Where the rule reads a driver: the driver's row, or its copy on the search's cells (reach-index.ts). */
+export type DriverSource = 'drivers' | 'driver_reach_cells';
+
+const DRIVER_ID: Record<DriverSource, string> = {
+  drivers: 'drivers.id',
+  driver_reach_cells: 'driver_reach_cells.driver_id',
+};
+
 /** Off fare, a position reported within FRESH_POSITION_MINUTES, and no booking pending or under way. */
-export function isAvailable(eb: ExpressionBuilder<Database, 'drivers'>, now: Date) {
-  return isAvailableSince(eb, freshSince(now));
+export function isAvailable(now: Date) {
+  return isAvailableSince(freshSince(now), 'drivers');
 }
 
 /** isAvailable, given freshSince(now): a value alone, so that a query can be built once and run with others. */
-export function isAvailableSince(eb: ExpressionBuilder<Database, 'drivers'>, positionSince: string) {
+export function isAvailableSince(positionSince: string, source: DriverSource) {
+  const eb = expressionBuilder<Database, never>();
+  const column = (name: string) => sql.ref(`${source}.${name}`);
   return eb.and([
-    eb('drivers.on_fare', '=', 0),
-    eb('drivers.last_latitude', 'is not', null),
-    eb('drivers.last_longitude', 'is not', null),
-    eb('drivers.last_position_at', '>=', positionSince),
-    eb.not(hasOpenJob(eb)),
+    eb(column('on_fare'), '=', 0),
+    eb(column('last_latitude'), 'is not', null),
+    eb(column('last_longitude'), 'is not', null),
+    eb(column('last_position_at'), '>=', positionSince),
+    eb.not(hasOpenJob(sql.ref<number>(DRIVER_ID[source]))),
   ]);
 }

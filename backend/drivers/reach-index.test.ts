@@ -5,7 +5,7 @@ import type { Db } from '../db/schema.ts';
 import { EARTH_RADIUS_MILES, milesBetween, type Position } from '../geo/distance.ts';
 import type { CellReach } from '../geo/grid-cells.ts';
 import { DUBLIN, milesNorth, moveDriver, openEmptyTestDatabase, openTestDatabase, seedDriver } from '../testing.ts';
-import { REACH_MARGIN_MILES, reachCells, updateReachCells } from './reach-index.ts';
+import { REACH_MARGIN_MILES, reachCells, redrawReachCells, updateReachCells } from './reach-index.ts';
 import { findAvailableDrivers } from './search.ts';
 
 function storedCells(db: Db, driverId: number) {
@@ -35,7 +35,7 @@ function offset(from: Position, north: number, east: number): Position {
 
 const sorted = (cells: CellReach[]) => [...cells].sort((a, b) => a.row - b.row || a.column - b.column);
 
-describe('updateReachCells', () => {
+describe('the reach cells', () => {
   let db: Db;
   let writes = 0;
   // Counts the statements that are not reads.
@@ -59,7 +59,7 @@ describe('updateReachCells', () => {
       .where('id', '=', driverId)
       .execute();
     writes = 0;
-    await updateReachCells(counted, [driverId]);
+    await redrawReachCells(counted, [driverId]);
     return writes;
   }
 
@@ -142,6 +142,16 @@ describe('the migration of the index', () => {
       expect(await storedCells(db, dublin ?? 0)).toEqual(sorted(reachCells(DUBLIN, 10)));
       expect(await storedCells(db, fiji ?? 0)).toEqual(sorted(reachCells({ latitude: -17.8, longitude: 179.99 }, 20)));
       expect(await storedCells(db, unknown ?? 0)).toEqual([]);
+      // Each cell carries the driver's row as it stood.
+      const copies = await db
+        .selectFrom('driver_reach_cells')
+        .select(['work_radius_miles', 'last_latitude', 'last_longitude'])
+        .where('driver_id', '=', fiji ?? 0)
+        .execute();
+      expect(copies.length).toBeGreaterThan(0);
+      for (const copy of copies) {
+        expect(copy).toEqual({ work_radius_miles: 20, last_latitude: -17.8, last_longitude: 179.99 });
+      }
     } finally {
       await db.destroy();
     }

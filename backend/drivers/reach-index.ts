@@ -1,13 +1,16 @@
 // Each driver's reach as grid cells: one row for every cell that the circle of the driver's work radius (and a
 // margin) around a recent position touches, with the parts of the cell it touches. The search reads the rows of
-// the pick-up's cell whose parts hold the pick-up's part, from the index alone; the exact distance decides.
+// the pick-up's cell whose parts hold the pick-up's part; the exact distance decides. Each row also carries what
+// the search reads of the driver, and the rows are stored by cell, so that a search reads its drivers from a few
+// neighbouring pages instead of looking each one up among all the drivers.
 // Beside them, one row per driver holds the same cells as one text, and where they were drawn around.
-// The rows follow the stored position and radius: whatever writes either calls updateReachCells in the same
-// transaction, after its write. A driver waiting for a job moves a few yards between reports, and the cells drawn
-// with the margin hold the reach until the driver has moved farther than the margin: most reports write nothing.
-import type { JoinBuilder } from 'kysely';
+// The rows follow the driver's row: whatever writes one of the columns they hold, the position or the radius
+// calls updateReachCells in the same transaction, after its write. A driver waiting for a job moves a few yards
+// between reports, and the cells drawn with the margin hold the reach until the driver has moved farther than the
+// margin: most reports only copy the position.
+import type { ExpressionBuilder } from 'kysely';
 import { insertMany } from '../db/insert-many.ts';
-import type { Database, Db } from '../db/schema.ts';
+import type { Database, Db, DriverReachCellsTable, DriversTable } from '../db/schema.ts';
 import { knownPosition, milesBetween, type Position } from '../geo/distance.ts';
 import { type CellPart, type CellReach, cellsWithin } from '../geo/grid-cells.ts';
 
@@ -33,19 +36,36 @@ export function reachCells(position: Position | null, workRadiusMiles: number): 
 }
 
 /**
- * Joins each driver to its row of the cell that holds the pick-up (cellOf), where its reach touches the part that
- * holds the pick-up: all those within reach, and a few more. A driver has one row per cell, so one row here.
+ * The rows of the cell that holds the pick-up (cellOf) whose reach touches the part that holds the pick-up: the
+ * drivers within reach, and a few more. A driver has one row per cell, so one row here.
  */
-export function reachesPartOf(join: JoinBuilder<Database, 'drivers' | 'driver_reach_cells'>, cell: CellPart) {
-  return join
-    .onRef('driver_reach_cells.driver_id', '=', 'drivers.id')
-    .on('driver_reach_cells.cell_row', '=', cell.row)
-    .on('driver_reach_cells.cell_column', '=', cell.column)
-    .on('driver_reach_cells.south_part', '<=', cell.partRow)
-    .on('driver_reach_cells.north_part', '>=', cell.partRow)
-    .on('driver_reach_cells.west_part', '<=', cell.partColumn)
-    .on('driver_reach_cells.east_part', '>=', cell.partColumn);
+export function reachesPartOf(eb: ExpressionBuilder<Database, 'driver_reach_cells'>, cell: CellPart) {
+  return eb.and([
+    eb('driver_reach_cells.cell_row', '=', cell.row),
+    eb('driver_reach_cells.cell_column', '=', cell.column),
+    eb('driver_reach_cells.south_part', '<=', cell.partRow),
+    eb('driver_reach_cells.north_part', '>=', cell.partRow),
+    eb('driver_reach_cells.west_part', '<=', cell.partColumn),
+    eb('driver_reach_cells.east_part', '>=', cell.partColumn),
+  ]);
 }
+
+/** What the search reads of a driver, copied from the driver's row onto each of its cells. */
+export const COPIED_COLUMNS = [
+  'first_name',
+  'last_name',
+  'make',
+  'vehicle_type_id',
+  'charge_per_mile_cents',
+  'minimum_fare_cents',
+  'work_radius_miles',
+  'accepts_cards',
+  'uses_taxi_meter',
+  'on_fare',
+  'last_latitude',
+  'last_longitude',
+  'last_position_at',
+] as const satisfies readonly (keyof DriversTable & keyof DriverReachCellsTable)[];
 
 // Ids per query: well below the databases' limit on bound values.
 const ID_BATCH = 500;
@@ -149,13 +169,33 @@ async function rewriteReaches(db: Db, outdated: readonly Reach[]) {
   );
 }
 
-/**
- * Brings the drivers' cells in line with their stored position and work radius. Run it in the transaction that
- * wrote them, after the write: the write holds the driver's row, so no other upkeep of the driver comes between.
- */
-export async function updateReachCells(db: Db, driverIds: readonly number[]): Promise<void> {
+/** Copies the drivers' rows onto their cells. */
+async function copyDriverRows(db: Db, driverIds: readonly number[]) {
+  await db
+    .updateTable('driver_reach_cells')
+    .from('drivers')
+    .set((eb) => Object.fromEntries(COPIED_COLUMNS.map((column) => [column, eb.ref(`drivers.${column}`)])))
+    .whereRef('drivers.id', '=', 'driver_reach_cells.driver_id')
+    .where('driver_reach_cells.driver_id', 'in', driverIds)
+    .execute();
+}
+
+/** Draws the cells of the drivers whose stored ones may not hold their reach, and only that. */
+export async function redrawReachCells(db: Db, driverIds: readonly number[]): Promise<void> {
   for (let start = 0; start < driverIds.length; start += ID_BATCH) {
     const outdated = await outdatedReaches(db, driverIds.slice(start, start + ID_BATCH));
     if (outdated.length > 0) await rewriteReaches(db, outdated);
+  }
+}
+
+/**
+ * Brings the drivers' cells in line with their rows: the cells with the stored position and work radius, and
+ * the copy of what the search reads. Run it in the transaction that wrote the rows, after the write: the write
+ * holds the driver's row, so no other upkeep of the driver comes between.
+ */
+export async function updateReachCells(db: Db, driverIds: readonly number[]): Promise<void> {
+  await redrawReachCells(db, driverIds);
+  for (let start = 0; start < driverIds.length; start += ID_BATCH) {
+    await copyDriverRows(db, driverIds.slice(start, start + ID_BATCH));
   }
 }

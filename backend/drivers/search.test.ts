@@ -8,6 +8,7 @@ import { pointAt } from '../geo/destination.ts';
 import type { Position } from '../geo/distance.ts';
 import { analyze, planWords, queryPlan } from '../testing/query-plan.ts';
 import { openTestDatabase, seedBooking, seedDriver, seedPassenger } from '../testing.ts';
+import { setOffFare } from './fare-setting.ts';
 import { recordDriverPosition } from './position.ts';
 import { updateReachCells } from './reach-index.ts';
 import { candidatesQuery, findAvailableDrivers } from './search.ts';
@@ -47,10 +48,19 @@ const driver = fc.record({
   acceptsCards: fc.boolean(),
 });
 
-/** Later changes: a position report (some to the phone's "unknown"), or a new work radius. */
+/**
+ * Later changes: a position report (some to the phone's "unknown"), a new work radius, the driver's on/off fare
+ * switch, or new details of the vehicle and fares.
+ */
 const change = fc.record({
   driver: fc.nat(),
-  to: fc.oneof(near(25), fc.constant('unknown' as const), fc.record({ radius: fc.constantFrom(5, 10, 15, 20) })),
+  to: fc.oneof(
+    near(25),
+    fc.constant('unknown' as const),
+    fc.record({ radius: fc.constantFrom(5, 10, 15, 20) }),
+    fc.record({ offFare: fc.boolean() }),
+    fc.record({ make: fc.constantFrom('Saab', 'Volvo'), vehicleTypeId: fc.constantFrom(1, 2), cards: fc.boolean() }),
+  ),
 });
 
 const scene = fc.record({
@@ -98,8 +108,17 @@ describe('the driver search by the index of reaches', () => {
         for (const { driver: which, to } of s.changes) {
           const driverId = ids[which % ids.length] as number;
           if (to === 'unknown') await recordDriverPosition(db, driverId, { latitude: 0, longitude: 0 });
-          else if ('radius' in to) {
-            await db.updateTable('drivers').set({ work_radius_miles: to.radius }).where('id', '=', driverId).execute();
+          else if ('offFare' in to) await setOffFare(db, driverId, to.offFare);
+          else if ('radius' in to || 'make' in to) {
+            const set =
+              'radius' in to
+                ? { work_radius_miles: to.radius }
+                : {
+                    make: to.make,
+                    vehicle_type_id: to.vehicleTypeId,
+                    accepts_cards: to.cards ? (1 as const) : (0 as const),
+                  };
+            await db.updateTable('drivers').set(set).where('id', '=', driverId).execute();
             await updateReachCells(db, [driverId]);
           } else await recordDriverPosition(db, driverId, pointAt(s.centre, to.miles, to.towards));
         }
@@ -153,6 +172,12 @@ describe('the driver search on the rim of a reach', () => {
   );
 });
 
+// The cells are stored by their key, the pick-up's cell first in it.
+const readsCellByKey = {
+  sqlite: /SEARCH driver_reach_cells USING PRIMARY KEY \(cell_row=\? AND cell_column=\?/,
+  postgres: /Index (Only )?Scan using driver_reach_cells_by_place_pk\b[^\n]*\n.*cell_row = /,
+};
+
 describe('the driver search among many drivers', () => {
   let db: Db;
   const now = new Date();
@@ -196,7 +221,7 @@ describe('the driver search among many drivers', () => {
     const words = planWords[dialectOf(db)];
     const search = { pickup: { latitude: 50.1, longitude: 4.3 }, cardsOnly: false };
     const plan = await queryPlan(db, candidatesQuery(db, search, true, now).compile());
-    expect(plan).toMatch(words.readsBy('driver_reach_cells_search'));
+    expect(plan).toMatch(readsCellByKey[dialectOf(db)]);
     expect(plan).not.toMatch(words.readsAll('drivers'));
     expect(plan).not.toMatch(words.readsAll('driver_reach_cells'));
     // The availability rule asks the index of open jobs, not every booking of each driver.

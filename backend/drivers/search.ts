@@ -1,19 +1,19 @@
 // The driver search: available drivers whose own work radius reaches the pick-up, nearest first.
-// The index of each driver's reach narrows the rows to those whose reach touches the pick-up's grid cell;
-// the exact distance is computed here. Every driver within reach is listed: the list screen shows them all.
+// The index of each driver's reach narrows the rows to those whose reach touches the pick-up's grid cell, and
+// its rows carry what the search reads of each driver (reach-index.ts); the exact distance is computed here. Every driver within reach is listed: the list screen shows them all.
 
-import { type RawBuilder, type SqlBool, sql } from 'kysely';
+import { type RawBuilder, type Selectable, type SqlBool, sql } from 'kysely';
 import type { AvailableDriver } from '../../protocol/actions.ts';
 import { fullNameOf } from '../accounts/person-name.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
-import type { Db } from '../db/schema.ts';
+import type { Db, DriversTable } from '../db/schema.ts';
 import { degreesPerMile, RIM_MILES } from '../geo/bounding-box.ts';
 import { isUnknownPosition, knownPosition, milesBetween, type Position, roundMiles } from '../geo/distance.ts';
 import { type CellPart, cellOf } from '../geo/grid-cells.ts';
 import { centsToEuro } from '../payments/money.ts';
 import { flagText } from '../service/flag-text.ts';
-import { freshSince, isAvailableSince } from './availability.ts';
-import { MAX_WORK_RADIUS_MILES, reachesPartOf, reachMiles } from './reach-index.ts';
+import { type DriverSource, freshSince, isAvailableSince } from './availability.ts';
+import { type COPIED_COLUMNS, MAX_WORK_RADIUS_MILES, reachesPartOf, reachMiles } from './reach-index.ts';
 
 export { MAX_WORK_RADIUS_MILES };
 
@@ -73,11 +73,12 @@ function reachBound(pickup: Position): ReachBound {
  * Within each driver's own radius by arithmetic on the row: every driver within reach and a hair more. Cheap on a
  * row the index found, it spares the availability rule and the reply most of those out of reach.
  */
-function mayReach(bound: ReachBound) {
-  const radius = sql<number>`(${sql.ref('drivers.work_radius_miles')} + ${RIM_MILES})`;
-  const dLat = sql<number>`(${sql.ref('drivers.last_latitude')} - ${bound.latitude})`;
+function mayReach(bound: ReachBound, source: DriverSource) {
+  const column = (name: string) => sql.ref<number>(`${source}.${name}`);
+  const radius = sql<number>`(${column('work_radius_miles')} + ${RIM_MILES})`;
+  const dLat = sql<number>`(${column('last_latitude')} - ${bound.latitude})`;
   if (bound.degreesPerMile !== undefined) return sql<SqlBool>`abs(${dLat}) <= ${radius} * ${bound.degreesPerMile}`;
-  const dLng = sql<number>`(${sql.ref('drivers.last_longitude')} - ${bound.longitude})`;
+  const dLng = sql<number>`(${column('last_longitude')} - ${bound.longitude})`;
   return sql<SqlBool>`${squared(dLat)} + ${bound.squeeze} * ${squared(dLng)} <= ${radius} * ${radius} * ${bound.scale}`;
 }
 
@@ -113,33 +114,51 @@ function searchValues(search: DriverSearch, nearby: boolean, now: Date): SearchV
   return nearby ? { ...values, ...cellOf(search.pickup), ...reachBound(search.pickup) } : values;
 }
 
+// What the reply and the exact distance need; the rest of what the cells hold only filters. Each value returned
+// costs more than testing one.
+const RETURNED_COLUMNS = [
+  'first_name',
+  'last_name',
+  'make',
+  'uses_taxi_meter',
+  'charge_per_mile_cents',
+  'minimum_fare_cents',
+  'accepts_cards',
+  'work_radius_miles',
+  'last_latitude',
+  'last_longitude',
+] as const satisfies readonly (typeof COPIED_COLUMNS)[number][];
+
+/** A found driver as the search reads it, from its cells or (the baseline) from its row. */
+interface Candidate extends Pick<Selectable<DriversTable>, (typeof RETURNED_COLUMNS)[number]> {
+  id: number;
+  stars_total: number | null;
+  ratings_count: number | null;
+}
+
 function buildCandidates(db: Db, values: SearchValues, cardsOnly: boolean) {
   const { row, column, partRow, partColumn, latitude } = values;
   const cell = row === undefined ? null : ({ row, column, partRow, partColumn } as CellPart);
+  // Nearby, the cells' copies of the drivers' rows; the baseline reads the rows themselves.
+  const source: DriverSource = cell === null ? 'drivers' : 'driver_reach_cells';
+  const id = sql.ref<number>(source === 'drivers' ? 'drivers.id' : 'driver_reach_cells.driver_id');
+  const of = (name: string) => sql.ref(`${source}.${name}`);
   let query = db
-    .selectFrom('drivers')
-    .$if(cell !== null, (qb) => qb.innerJoin('driver_reach_cells', (join) => reachesPartOf(join, cell as CellPart)))
-    .leftJoin('driver_rating_totals', 'driver_rating_totals.driver_id', 'drivers.id')
+    .selectFrom(source as 'drivers')
+    .leftJoin('driver_rating_totals', (join) => join.on('driver_rating_totals.driver_id', '=', id))
     .select([
-      'drivers.id',
-      'drivers.first_name',
-      'drivers.last_name',
-      'drivers.make',
-      'drivers.uses_taxi_meter',
-      'drivers.charge_per_mile_cents',
-      'drivers.minimum_fare_cents',
-      'drivers.accepts_cards',
-      'drivers.work_radius_miles',
-      'drivers.last_latitude',
-      'drivers.last_longitude',
+      id.as('id'),
+      ...RETURNED_COLUMNS.map((name) => of(name).as(name)),
       'driver_rating_totals.stars_total',
       'driver_rating_totals.ratings_count',
-    ]);
+    ])
+    .$castTo<Candidate>();
   // The index and the test by arithmetic come first, so that the availability rule runs on few rows.
-  if (latitude !== undefined) query = query.where(mayReach(values as ReachBound));
-  query = query.where((eb) => isAvailableSince(eb, values.positionSince));
-  if (values.vehicleTypeId !== undefined) query = query.where('drivers.vehicle_type_id', '=', values.vehicleTypeId);
-  if (cardsOnly) query = query.where('drivers.accepts_cards', '=', 1);
+  if (cell !== null) query = query.where((eb) => reachesPartOf(eb as never, cell));
+  if (latitude !== undefined) query = query.where(mayReach(values as ReachBound, source));
+  query = query.where(isAvailableSince(values.positionSince, source));
+  if (values.vehicleTypeId !== undefined) query = query.where(of('vehicle_type_id'), '=', values.vehicleTypeId);
+  if (cardsOnly) query = query.where(of('accepts_cards'), '=', 1);
   return query;
 }
 
@@ -148,7 +167,6 @@ export function candidatesQuery(db: Db, search: DriverSearch, nearby: boolean, n
   return buildCandidates(db, searchValues(search, nearby, now), search.cardsOnly);
 }
 
-type Candidate = Awaited<ReturnType<ReturnType<typeof buildCandidates>['execute']>>[number];
 type Argument = string | number;
 
 // Building the query costs a tenth of a search: each shape (the values it holds, cards or not) is built once.

@@ -90,7 +90,15 @@ describe("the driver's totals of stars", () => {
       const before = names[names.indexOf('0015-driver-rating-totals') - 1] ?? '';
       const { error } = await (await migratorOf(empty)).migrateTo(before);
       if (error) throw error;
-      const [rated, unrated] = [await seedDriver(empty), await seedDriver(empty)];
+      // Plain rows: the seeding helpers write the schema of today.
+      const driver = (email: string) =>
+        empty
+          .insertInto('drivers')
+          .values({ email, password_hash: 'h', created_at: '' })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+          .then((row) => row.id);
+      const [rated, unrated] = [await driver('a@b.c'), await driver('b@b.c')];
       const passenger = await seedPassenger(empty);
       for (const stars of [3, 4]) {
         const bookingId = await seedFinishedTrip(empty, { driverId: rated, passengerId: passenger, fareCents: 900 });

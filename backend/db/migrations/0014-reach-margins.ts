@@ -2,7 +2,7 @@
 // leaves them while the driver stays within it. Then the cells of the drivers there are, for a new database (and
 // any driver placed without them).
 import type { Kysely } from 'kysely';
-import { updateReachCells } from '../../drivers/reach-index.ts';
+import { redrawReachCells } from '../../drivers/reach-index.ts';
 import { inTransaction } from '../in-transaction.ts';
 import type { Db } from '../schema.ts';
 import { createSearchIndex } from './0012-driver-reach-cells.ts';
@@ -26,7 +26,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // Many rows at once: the search's index is sorted once after them instead of growing row by row.
   await db.schema.dropIndex('driver_reach_cells_search').execute();
   const ids = unindexed.map((driver) => driver.id);
-  await inTransaction(drivers, (trx) => updateReachCells(trx, ids));
+  await inTransaction(drivers, (trx) => redrawReachCells(trx, ids));
   await createSearchIndex(db);
 }
 

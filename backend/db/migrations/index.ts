@@ -15,6 +15,7 @@ import * as driverReachCells from './0012-driver-reach-cells.ts';
 import * as openJobs from './0013-open-jobs.ts';
 import * as reachMargins from './0014-reach-margins.ts';
 import * as driverRatingTotals from './0015-driver-rating-totals.ts';
+import * as reachCellsByPlace from './0016-reach-cells-by-place.ts';
 
 export const migrations: Record<string, Migration> = {
   '0001-users-and-sessions': usersAndSessions,
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0013-open-jobs': openJobs,
   '0014-reach-margins': reachMargins,
   '0015-driver-rating-totals': driverRatingTotals,
+  '0016-reach-cells-by-place': reachCellsByPlace,
 };
