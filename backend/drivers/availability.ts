@@ -14,10 +14,10 @@ export function freshSince(now: Date): string {
 /** Where the rule reads a driver: the driver's row, or its copy on the search's cells (reach-index.ts). */
 export type DriverSource = 'drivers' | 'driver_reach_cells';
 
-const DRIVER_ID: Record<DriverSource, string> = {
-  drivers: 'drivers.id',
-  driver_reach_cells: 'driver_reach_cells.driver_id',
-};
+/** The driver's id in the source. */
+export function driverIdIn(source: DriverSource) {
+  return sql.ref<number>(source === 'drivers' ? 'drivers.id' : 'driver_reach_cells.driver_id');
+}
 
 /** Off fare, a position reported within FRESH_POSITION_MINUTES, and no booking pending or under way. */
 export function isAvailable(now: Date) {
@@ -33,6 +33,6 @@ export function isAvailableSince(positionSince: string, source: DriverSource) {
     eb(column('last_latitude'), 'is not', null),
     eb(column('last_longitude'), 'is not', null),
     eb(column('last_position_at'), '>=', positionSince),
-    eb.not(hasOpenJob(sql.ref<number>(DRIVER_ID[source]))),
+    eb.not(hasOpenJob(driverIdIn(source))),
   ]);
 }

@@ -8,7 +8,7 @@
 // calls updateReachCells in the same transaction, after its write. A driver waiting for a job moves a few yards
 // between reports, and the cells drawn with the margin hold the reach until the driver has moved farther than the
 // margin: most reports only copy the position.
-import type { ExpressionBuilder } from 'kysely';
+import { expressionBuilder } from 'kysely';
 import { insertMany } from '../db/insert-many.ts';
 import type { Database, Db, DriverReachCellsTable, DriversTable } from '../db/schema.ts';
 import { knownPosition, milesBetween, type Position } from '../geo/distance.ts';
@@ -39,7 +39,8 @@ export function reachCells(position: Position | null, workRadiusMiles: number): 
  * The rows of the cell that holds the pick-up (cellOf) whose reach touches the part that holds the pick-up: the
  * drivers within reach, and a few more. A driver has one row per cell, so one row here.
  */
-export function reachesPartOf(eb: ExpressionBuilder<Database, 'driver_reach_cells'>, cell: CellPart) {
+export function reachesPartOf(cell: CellPart) {
+  const eb = expressionBuilder<Database, 'driver_reach_cells'>();
   return eb.and([
     eb('driver_reach_cells.cell_row', '=', cell.row),
     eb('driver_reach_cells.cell_column', '=', cell.column),

@@ -12,7 +12,7 @@ import { isUnknownPosition, knownPosition, milesBetween, type Position, roundMil
 import { type CellPart, cellOf } from '../geo/grid-cells.ts';
 import { centsToEuro } from '../payments/money.ts';
 import { flagText } from '../service/flag-text.ts';
-import { type DriverSource, freshSince, isAvailableSince } from './availability.ts';
+import { type DriverSource, driverIdIn, freshSince, isAvailableSince } from './availability.ts';
 import { type COPIED_COLUMNS, MAX_WORK_RADIUS_MILES, reachesPartOf, reachMiles } from './reach-index.ts';
 
 export { MAX_WORK_RADIUS_MILES };
@@ -141,8 +141,9 @@ function buildCandidates(db: Db, values: SearchValues, cardsOnly: boolean) {
   const cell = row === undefined ? null : ({ row, column, partRow, partColumn } as CellPart);
   // Nearby, the cells' copies of the drivers' rows; the baseline reads the rows themselves.
   const source: DriverSource = cell === null ? 'drivers' : 'driver_reach_cells';
-  const id = sql.ref<number>(source === 'drivers' ? 'drivers.id' : 'driver_reach_cells.driver_id');
+  const id = driverIdIn(source);
   const of = (name: string) => sql.ref(`${source}.${name}`);
+  // Typed as the drivers table for the builder: every column below is named with its source.
   let query = db
     .selectFrom(source as 'drivers')
     .leftJoin('driver_rating_totals', (join) => join.on('driver_rating_totals.driver_id', '=', id))
@@ -154,7 +155,7 @@ function buildCandidates(db: Db, values: SearchValues, cardsOnly: boolean) {
     ])
     .$castTo<Candidate>();
   // The index and the test by arithmetic come first, so that the availability rule runs on few rows.
-  if (cell !== null) query = query.where((eb) => reachesPartOf(eb as never, cell));
+  if (cell !== null) query = query.where(reachesPartOf(cell));
   if (latitude !== undefined) query = query.where(mayReach(values as ReachBound, source));
   query = query.where(isAvailableSince(values.positionSince, source));
   if (values.vehicleTypeId !== undefined) query = query.where(of('vehicle_type_id'), '=', values.vehicleTypeId);
