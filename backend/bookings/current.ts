@@ -42,9 +42,10 @@ export function isUnfinishedJob(eb: ExpressionBuilder<Database, 'bookings'>) {
 }
 
 /**
- * The driver (of that id; the drivers row's by default) has a live booking waiting for an answer or under way: one probe of the index of open jobs
- * (bookings_open_jobs), whose condition is this one word for word. The unary plus, there and here, keeps SQLite
- * from probing the index of a driver's bookings by status instead, once per open status.
+ * The driver of that id (the drivers row's, unless given) has a live booking waiting for an answer or under way:
+ * one probe of the index of open jobs (bookings_open_jobs), whose condition is this one word for word. The unary
+ * plus, there and here, keeps SQLite from probing the index of a driver's bookings by status instead, once per
+ * open status.
  */
 export function hasOpenJob(driverId: Expression<number> = sql.ref('drivers.id')) {
   const eb = expressionBuilder<Database, never>();

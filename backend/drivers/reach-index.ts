@@ -4,8 +4,8 @@
 // the search reads of the driver, and the rows are stored by cell, so that a search reads its drivers from a few
 // neighbouring pages instead of looking each one up among all the drivers.
 // Beside them, one row per driver holds the same cells as one text, and where they were drawn around.
-// The rows follow the driver's row: whatever writes one of the columns they hold, the position or the radius
-// calls updateReachCells in the same transaction, after its write. A driver waiting for a job moves a few yards
+// The rows follow the driver's row: whatever writes a column they copy (COPIED_COLUMNS: the position, the radius,
+// the on/off fare switch, the names and fares) calls updateReachCells in the same transaction, after its write. A driver waiting for a job moves a few yards
 // between reports, and the cells drawn with the margin hold the reach until the driver has moved farther than the
 // margin: most reports only copy the position.
 import { expressionBuilder } from 'kysely';
@@ -181,7 +181,10 @@ async function copyDriverRows(db: Db, driverIds: readonly number[]) {
     .execute();
 }
 
-/** Draws the cells of the drivers whose stored ones may not hold their reach, and only that. */
+/**
+ * Draws the cells of the drivers whose stored ones may not hold their reach, and copies nothing: also for the
+ * migration that drew the first cells, before they carried the copy.
+ */
 export async function redrawReachCells(db: Db, driverIds: readonly number[]): Promise<void> {
   for (let start = 0; start < driverIds.length; start += ID_BATCH) {
     const outdated = await outdatedReaches(db, driverIds.slice(start, start + ID_BATCH));
