@@ -9,7 +9,7 @@ import type { WriteWatch } from './write-watch.ts';
 export const FLUSH_MS = 1000;
 
 // Values written between two turns of the event loop: a large batch must not hold up the requests waiting.
-const CHUNK = 200;
+const CHUNK = 100;
 
 /** One kind of held write: the values are written in the order they came, in the transaction given. */
 export interface HeldKind<V> {
