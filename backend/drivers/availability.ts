@@ -26,13 +26,24 @@ export function isAvailable(now: Date) {
 
 /** isAvailable, given freshSince(now): a value alone, so that a query can be built once and run with others. */
 export function isAvailableSince(positionSince: string, source: DriverSource) {
+  const { ownRow, noOpenJob } = availabilitySince(positionSince, source);
+  return expressionBuilder<Database, never>().and([ownRow, noOpenJob]);
+}
+
+/**
+ * isAvailableSince in its two parts, for a query that runs other tests between them: the tests of the driver's
+ * own row, cheap, and the probe of its bookings.
+ */
+export function availabilitySince(positionSince: string, source: DriverSource) {
   const eb = expressionBuilder<Database, never>();
   const column = (name: string) => sql.ref(`${source}.${name}`);
-  return eb.and([
-    eb(column('on_fare'), '=', 0),
-    eb(column('last_latitude'), 'is not', null),
-    eb(column('last_longitude'), 'is not', null),
-    eb(column('last_position_at'), '>=', positionSince),
-    eb.not(hasOpenJob(driverIdIn(source))),
-  ]);
+  return {
+    ownRow: eb.and([
+      eb(column('on_fare'), '=', 0),
+      eb(column('last_latitude'), 'is not', null),
+      eb(column('last_longitude'), 'is not', null),
+      eb(column('last_position_at'), '>=', positionSince),
+    ]),
+    noOpenJob: eb.not(hasOpenJob(driverIdIn(source))),
+  };
 }

@@ -1,18 +1,20 @@
 // The driver search: available drivers whose own work radius reaches the pick-up, nearest first.
 // The index of each driver's reach narrows the rows to those whose reach touches the pick-up's grid cell, and
-// its rows carry what the search reads of each driver (reach-index.ts); the exact distance is computed here. Every driver within reach is listed: the list screen shows them all.
+// its rows carry what the search reads of each driver (reach-index.ts); the exact distance is computed here.
+// Every driver within reach is listed: the list screen shows them all.
 
-import { type RawBuilder, type Selectable, type SqlBool, sql } from 'kysely';
+import { type Selectable, type SqlBool, sql } from 'kysely';
 import type { AvailableDriver } from '../../protocol/actions.ts';
 import { fullNameOf } from '../accounts/person-name.ts';
 import { preparedQuery } from '../db/prepared-query.ts';
 import type { Db, DriversTable } from '../db/schema.ts';
+import { squared } from '../db/squared.ts';
 import { degreesPerMile, RIM_MILES } from '../geo/bounding-box.ts';
 import { isUnknownPosition, knownPosition, milesBetween, type Position, roundMiles } from '../geo/distance.ts';
 import { type CellPart, cellOf } from '../geo/grid-cells.ts';
 import { centsToEuro } from '../payments/money.ts';
 import { flagText } from '../service/flag-text.ts';
-import { type DriverSource, driverIdIn, freshSince, isAvailableSince } from './availability.ts';
+import { availabilitySince, type DriverSource, driverIdIn, freshSince } from './availability.ts';
 import { type COPIED_COLUMNS, MAX_WORK_RADIUS_MILES, reachesPartOf, reachMiles } from './reach-index.ts';
 
 export { MAX_WORK_RADIUS_MILES };
@@ -52,12 +54,6 @@ function ellipseAround(pickup: Position, latitudePerMile: number, longitudePerMi
   };
 }
 
-// Below this a difference of degrees counts as none when squared: PostgreSQL refuses a product that underflows.
-const NO_DEGREES = 1e-100;
-
-const squared = (degrees: RawBuilder<number>) =>
-  sql<number>`case when abs(${degrees}) < ${NO_DEGREES} then 0 else ${degrees} * ${degrees} end`;
-
 /** How the test by arithmetic bounds the distance: by an ellipse in degrees, or by latitude alone. */
 type ReachBound =
   | { latitude: number; longitude: number; squeeze: number; scale: number; degreesPerMile?: undefined }
@@ -73,13 +69,13 @@ function reachBound(pickup: Position): ReachBound {
  * Within each driver's own radius by arithmetic on the row: every driver within reach and a hair more. Cheap on a
  * row the index found, it spares the availability rule and the reply most of those out of reach.
  */
-function mayReach(bound: ReachBound, source: DriverSource) {
+function mayReach(db: Db, bound: ReachBound, source: DriverSource) {
   const column = (name: string) => sql.ref<number>(`${source}.${name}`);
   const radius = sql<number>`(${column('work_radius_miles')} + ${RIM_MILES})`;
   const dLat = sql<number>`(${column('last_latitude')} - ${bound.latitude})`;
   if (bound.degreesPerMile !== undefined) return sql<SqlBool>`abs(${dLat}) <= ${radius} * ${bound.degreesPerMile}`;
   const dLng = sql<number>`(${column('last_longitude')} - ${bound.longitude})`;
-  return sql<SqlBool>`${squared(dLat)} + ${bound.squeeze} * ${squared(dLng)} <= ${radius} * ${radius} * ${bound.scale}`;
+  return sql<SqlBool>`${squared(db, dLat)} + ${bound.squeeze} * ${squared(db, dLng)} <= ${radius} * ${radius} * ${bound.scale}`;
 }
 
 /** Every value that a search's query holds, so that the query of each shape can be built once. */
@@ -154,13 +150,14 @@ function buildCandidates(db: Db, values: SearchValues, cardsOnly: boolean) {
       'driver_rating_totals.ratings_count',
     ])
     .$castTo<Candidate>();
-  // The index and the test by arithmetic come first, so that the availability rule runs on few rows.
+  // The index and every test of the row come first, so that the probe of bookings runs on few rows.
+  const { ownRow, noOpenJob } = availabilitySince(values.positionSince, source);
   if (cell !== null) query = query.where(reachesPartOf(cell));
-  if (latitude !== undefined) query = query.where(mayReach(values as ReachBound, source));
-  query = query.where(isAvailableSince(values.positionSince, source));
+  query = query.where(ownRow);
+  if (latitude !== undefined) query = query.where(mayReach(db, values as ReachBound, source));
   if (values.vehicleTypeId !== undefined) query = query.where(of('vehicle_type_id'), '=', values.vehicleTypeId);
   if (cardsOnly) query = query.where(of('accepts_cards'), '=', 1);
-  return query;
+  return query.where(noOpenJob);
 }
 
 /** The query of the available drivers that may be within reach; by the index of reaches unless not nearby. */
