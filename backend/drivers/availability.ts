@@ -19,6 +19,11 @@ export function driverIdIn(source: DriverSource) {
   return sql.ref<number>(source === 'drivers' ? 'drivers.id' : 'driver_reach_cells.driver_id');
 }
 
+/** A column of the driver's row, as the source names it: the cells name the copied ones alike. */
+export function driverColumnIn<T = unknown>(source: DriverSource, name: string) {
+  return sql.ref<T>(`${source}.${name}`);
+}
+
 /** Off fare, a position reported within FRESH_POSITION_MINUTES, and no booking pending or under way. */
 export function isAvailable(now: Date) {
   return isAvailableSince(freshSince(now), 'drivers');
@@ -36,7 +41,7 @@ export function isAvailableSince(positionSince: string, source: DriverSource) {
  */
 export function availabilitySince(positionSince: string, source: DriverSource) {
   const eb = expressionBuilder<Database, never>();
-  const column = (name: string) => sql.ref(`${source}.${name}`);
+  const column = (name: string) => driverColumnIn(source, name);
   return {
     ownRow: eb.and([
       eb(column('on_fare'), '=', 0),

@@ -14,7 +14,7 @@ import { isUnknownPosition, knownPosition, milesBetween, type Position, roundMil
 import { type CellPart, cellOf } from '../geo/grid-cells.ts';
 import { centsToEuro } from '../payments/money.ts';
 import { flagText } from '../service/flag-text.ts';
-import { availabilitySince, type DriverSource, driverIdIn, freshSince } from './availability.ts';
+import { availabilitySince, type DriverSource, driverColumnIn, driverIdIn, freshSince } from './availability.ts';
 import { type COPIED_COLUMNS, MAX_WORK_RADIUS_MILES, reachesPartOf, reachMiles } from './reach-index.ts';
 
 export { MAX_WORK_RADIUS_MILES };
@@ -70,7 +70,7 @@ function reachBound(pickup: Position): ReachBound {
  * row the index found, it spares the availability rule and the reply most of those out of reach.
  */
 function mayReach(db: Db, bound: ReachBound, source: DriverSource) {
-  const column = (name: string) => sql.ref<number>(`${source}.${name}`);
+  const column = (name: string) => driverColumnIn<number>(source, name);
   const radius = sql<number>`(${column('work_radius_miles')} + ${RIM_MILES})`;
   const dLat = sql<number>`(${column('last_latitude')} - ${bound.latitude})`;
   if (bound.degreesPerMile !== undefined) return sql<SqlBool>`abs(${dLat}) <= ${radius} * ${bound.degreesPerMile}`;
@@ -138,7 +138,7 @@ function buildCandidates(db: Db, values: SearchValues, cardsOnly: boolean) {
   // Nearby, the cells' copies of the drivers' rows; the baseline reads the rows themselves.
   const source: DriverSource = cell === null ? 'drivers' : 'driver_reach_cells';
   const id = driverIdIn(source);
-  const of = (name: string) => sql.ref(`${source}.${name}`);
+  const of = (name: string) => driverColumnIn(source, name);
   // Typed as the drivers table for the builder: every column below is named with its source.
   let query = db
     .selectFrom(source as 'drivers')
